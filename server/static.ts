@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+// Paths owned by the API side: never answered with the app page.
+const API_PREFIXES = ['/api/', '/auth/', '/rest/', '/storage/'];
+
+function isApiPath(url: string): boolean {
+  return API_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
+/**
+ * Serves the built app. Hashed assets are immutable; the page itself and the
+ * service worker are always revalidated so that a new release is picked up.
+ * Every other path that is not a file gets the app page (client-side routes
+ * such as /share/...).
+ */
+export async function registerStaticApp(app: FastifyInstance, distDir: string): Promise<void> {
+  const indexFile = path.join(distDir, 'index.html');
+  if (!existsSync(indexFile)) {
+    app.log.warn(`no built app in ${distDir}; run "npm run build"`);
+  }
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    wildcard: true,
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const rel = path.relative(distDir, filePath).split(path.sep).join('/');
+      if (rel.startsWith('assets/')) {
+        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      } else {
+        res.setHeader('Cache-Control', 'no-cache');
+      }
+    },
+  });
+
+  const sendIndex = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  app.get('/', (_request, reply) => sendIndex(reply));
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0] ?? '/';
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || isApiPath(url) || !existsSync(indexFile)) {
+      void reply.code(404).type('application/json').send({ code: 'not_found', message: 'Not found' });
+      return;
+    }
+    void sendIndex(reply);
+  });
+}

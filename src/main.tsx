@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { chooseRoot } from './root.ts';
+import { AppShell } from './ui/index.ts';
+import { SharedPage } from './share/index.ts';
+import { registerOfflineSupport } from './offline.ts';
+import './styles.css';
+
+const choice = chooseRoot(window.location.pathname, window.location.hash);
+const container = document.getElementById('root');
+if (!container) throw new Error('missing #root');
+
+createRoot(container).render(
+  <StrictMode>{choice.kind === 'shared' ? <SharedPage token={choice.token} /> : <AppShell />}</StrictMode>,
+);
+
+registerOfflineSupport();

@@ -1,0 +1,8 @@
+// The service worker precaches the app shell so that the app opens without a
+// network after the first visit. Only the built app registers it.
+export function registerOfflineSupport(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void import('virtual:pwa-register').then(({ registerSW }) => {
+    registerSW({ immediate: true });
+  });
+}
