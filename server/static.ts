@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -16,8 +16,32 @@ function isApiPath(url: string): boolean {
  * Every other path that is not a file gets the app page (client-side routes
  * such as /share/...).
  */
-export async function registerStaticApp(app: FastifyInstance, distDir: string): Promise<void> {
+export interface StaticAppOptions {
+  /**
+   * Values for the page's `zorvik-backend` meta element, read at every page
+   * request: the backend stand-in puts its address and public key there so
+   * that one build works against any data folder.
+   */
+  pageConfig?: () => Record<string, string> | null;
+}
+
+const CONFIG_META = /<meta name="zorvik-backend" content="[^"]*"\s*\/?>/;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+export async function registerStaticApp(app: FastifyInstance, distDir: string, options: StaticAppOptions = {}): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
+  let indexCache: { mtimeMs: number; html: string } | null = null;
+  const renderIndex = (): string => {
+    const mtimeMs = statSync(indexFile).mtimeMs;
+    if (!indexCache || indexCache.mtimeMs !== mtimeMs) indexCache = { mtimeMs, html: readFileSync(indexFile, 'utf8') };
+    const config = options.pageConfig?.();
+    if (!config) return indexCache.html;
+    const meta = `<meta name="zorvik-backend" content="${escapeAttribute(JSON.stringify(config))}" />`;
+    return indexCache.html.replace(CONFIG_META, meta);
+  };
   if (!existsSync(indexFile)) {
     app.log.warn(`no built app in ${distDir}; run "npm run build"`);
   }
@@ -36,8 +60,10 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string): 
     },
   });
 
-  const sendIndex = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  const sendIndex = (reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(renderIndex());
   app.get('/', (_request, reply) => sendIndex(reply));
+  app.get('/index.html', (_request, reply) => sendIndex(reply));
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '/';

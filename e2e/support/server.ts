@@ -43,3 +43,6 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
 export function removeDataDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
+
+/** The device-only build (no backend), made by the global setup. */
+export const DEVICE_ONLY_DIST = path.resolve(import.meta.dirname, '..', '..', '.tmp', 'dist-none');

@@ -1,0 +1,2 @@
+export { backendMode, readBackendConfig } from './backendConfig.ts';
+export type { BackendConfig, BackendMode } from './backendConfig.ts';
