@@ -4,3 +4,7 @@ export * from './project.ts';
 export * from './example.ts';
 export * from './links.ts';
 export * from './format.ts';
+export * from './currency.ts';
+export * from './fx.ts';
+export * from './packs.ts';
+export * from './offers.ts';
