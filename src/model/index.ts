@@ -8,3 +8,8 @@ export * from './currency.ts';
 export * from './fx.ts';
 export * from './packs.ts';
 export * from './offers.ts';
+export * from './rating.ts';
+export * from './units.ts';
+export * from './valueText.ts';
+export * from './grade.ts';
+export * from './subtitle.ts';
