@@ -3,9 +3,8 @@ import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { SEARCH_THRESHOLD, groupChoices, matchesSearch, readRecent } from './choices.ts';
 import type { Choice } from './choices.ts';
-import { useBackLayer } from './interim.ts';
-
-const PICKER_LAYER = 120;
+import { BACK_PRIORITY, useBackLayer } from '../frame/index.ts';
+import { modalOpened } from '../frame/modalStack.ts';
 
 export interface ChoicePickerProps {
   name: string;
@@ -28,9 +27,11 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
   const searchable = choices.length > SEARCH_THRESHOLD;
   const searching = searchable && search.trim() !== '';
 
-  useBackLayer(true, PICKER_LAYER, onClose);
+  useBackLayer(true, BACK_PRIORITY.choicePicker, onClose);
   useEffect(() => {
+    const release = modalOpened();
     closeRef.current?.focus();
+    return release;
   }, []);
 
   const matches = searching ? choices.filter((choice) => matchesSearch(choice, search)) : choices;
@@ -51,7 +52,20 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
 
   const onKeyDown = (event: ReactKeyboardEvent) => {
     const target = event.target as HTMLElement;
-    if (event.key === 'Escape') {
+    if (event.key === 'Tab') {
+      // Focus stays inside the picker while it is open.
+      event.stopPropagation();
+      const focusable = [...event.currentTarget.querySelectorAll<HTMLElement>('button, input, [tabindex="0"]')];
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      if (event.shiftKey && target === first) {
+        event.preventDefault();
+        last?.focus();
+      } else if (!event.shiftKey && target === last) {
+        event.preventDefault();
+        first?.focus();
+      }
+    } else if (event.key === 'Escape') {
       // Only the picker closes: an enclosing dialog must not see this key.
       event.preventDefault();
       event.stopPropagation();

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import type { FocusEvent } from 'react';
-import { parseNumber } from './interim.ts';
+import { parseNumber } from '../../model/index.ts';
 import { NumberRuler } from './NumberRuler.tsx';
 import { fieldText } from './ruler.ts';
 import './NumberField.css';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
-import { formatNumber } from './interim.ts';
+import { formatNumber } from '../../model/index.ts';
 import { clampToRange, fieldText, rulerRange, rulerSteps, rulerValue, valueAtFraction } from './ruler.ts';
 
 export interface NumberRulerProps {
@@ -55,7 +55,7 @@ export function NumberRuler({ value, unit, target, min, max, step, label, contai
   const scale = [range.min, range.min + span / 2, range.max];
 
   return (
-    <div className="zv-ruler" role="group" aria-label="Meetlat">
+    <div className="zv-ruler" role="group" aria-label="Meetlat" data-no-swipe="">
       <div className="zv-ruler-head">
         <output className="zv-ruler-value">{withUnit(fieldText(current), unit)}</output>
         <button type="button" className="zv-ruler-close" aria-label="Meetlat sluiten" title="Meetlat sluiten" onClick={onClose}>

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { backLayers } from '../frame/index.ts';
 import { SearchableSelect } from './SearchableSelect.tsx';
 import type { SearchableSelectProps } from './SearchableSelect.tsx';
 import type { SelectItem } from './choices.ts';
@@ -185,7 +186,7 @@ describe('SearchableSelect picker', () => {
     expect(outerKeys).not.toHaveBeenCalledWith('Escape');
   });
 
-  it('closes on its close button and on the backdrop, and starts open with autoOpen', async () => {
+  it('closes on its close button, the backdrop and the back action, and starts open with autoOpen', async () => {
     render(<Harness autoOpen />);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Keuzelijst sluiten' }));
@@ -193,6 +194,12 @@ describe('SearchableSelect picker', () => {
     await userEvent.click(screen.getByRole('combobox'));
     fireEvent.click(document.querySelector('.zv-picker-backdrop')!);
     expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByRole('combobox'));
+    act(() => {
+      backLayers.handleBack();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('combobox')).toHaveFocus();
   });
 
   it('does not open when disabled', async () => {
