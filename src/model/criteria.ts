@@ -1,6 +1,7 @@
 // The five kinds of criteria, how a new one starts and what changing its
 // type does to it.
 import { defaultPriceFormula, formulaUnitLabel } from './formulas.ts';
+import { newId } from './ids.ts';
 import { suggestCriterionName } from './names.ts';
 import type { Criterion, CriterionType, Project } from './types.ts';
 
@@ -20,7 +21,7 @@ export function criterionTypeLabel(type: string): string {
 }
 
 /** A new criterion of the given type with its defaults and a proposed name. */
-export function newCriterion(type: CriterionType, project: Pick<Project, 'name' | 'category' | 'criteria'>, id: string = crypto.randomUUID()): Criterion {
+export function newCriterion(type: CriterionType, project: Pick<Project, 'name' | 'category' | 'criteria'>, id: string = newId()): Criterion {
   const criterion: Criterion = { id, name: '', type, weight: type === 'text' ? 0 : 3 };
   if (type === 'numeric') criterion.direction = 'max';
   if (type === 'boolean') criterion.target = true;

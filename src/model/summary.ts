@@ -1,5 +1,5 @@
 // The one-line description of a criterion in lists and table headers.
-import { formatNumberLocal } from './formatLocal.ts';
+import { formatNumber } from './format.ts';
 import type { Criterion } from './types.ts';
 
 export function criterionSummary(criterion: Criterion): string {
@@ -12,7 +12,7 @@ export function criterionSummary(criterion: Criterion): string {
       const target = criterion.target;
       if (typeof target !== 'number' || !Number.isFinite(target)) return 'geen streefwaarde';
       const prefix = criterion.direction === 'min' ? '≤ ' : criterion.direction === 'exact' ? '= ' : '≥ ';
-      return `${prefix}${formatNumberLocal(target, 3)}${unit ? ` ${unit}` : ''}`;
+      return `${prefix}${formatNumber(target, 3)}${unit ? ` ${unit}` : ''}`;
     }
     case 'boolean':
       return criterion.target === false ? 'liefst nee' : 'liefst ja';
