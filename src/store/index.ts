@@ -8,7 +8,6 @@ export { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
 export type { LoadOptions } from './localProjects.ts';
 export { moveProject, newProjectOrder, sortProjects } from './order.ts';
 export { FX_META_KEY, parseFxTable, prepareProject, prepareProjects } from './prepare.ts';
-export type { FxTable } from './prepare.ts';
 export { DELETE_FAILED, LOCAL_DATABASE_UNAVAILABLE, LOCAL_SAVE_FAILED } from './messages.ts';
 export type { SyncEngine, SyncResult, SyncState } from './syncEngine.ts';
 export { createProjectStore, SAVE_DELAY_MS, SYNC_DELAY_MS } from './projectStore.ts';

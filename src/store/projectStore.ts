@@ -1,4 +1,4 @@
-import type { Project } from '../model/index.ts';
+import type { FxRateMap, Project } from '../model/index.ts';
 import type { BackendConfig } from './backendConfig.ts';
 import { getMeta, pageDatabase, putMeta } from './database.ts';
 import type { ZorvikDb } from './database.ts';
@@ -6,7 +6,7 @@ import { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
 import { DELETE_FAILED, LOCAL_DATABASE_UNAVAILABLE, LOCAL_SAVE_FAILED } from './messages.ts';
 import { newProjectOrder, sortProjects } from './order.ts';
 import { FX_META_KEY, parseFxTable, prepareProjects } from './prepare.ts';
-import type { FxTable } from './prepare.ts';
+
 import { LOCAL_ACCOUNT } from './queue.ts';
 import type { SyncEngine, SyncResult, SyncState } from './syncEngine.ts';
 
@@ -92,9 +92,9 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
   const persistStorage = options.persistStorage ?? defaultPersist;
   const page = options.page === undefined ? defaultPage() : options.page;
 
-  let account: StoreAccount = options.account ?? 'unknown';
+  let account: StoreAccount = options.account === undefined ? 'unknown' : options.account;
   let online = options.online ?? (typeof navigator === 'undefined' || navigator.onLine !== false);
-  let rates: FxTable = {};
+  let rates: FxRateMap = {};
   let working: Project[] = [];
   let snapshot: ProjectStoreSnapshot = { projects: working, loaded: false, syncState: 'local', syncError: undefined };
   const listeners = new Set<() => void>();

@@ -1,4 +1,4 @@
-import type { FxTable } from './prepare.ts';
+import type { FxRateMap } from '../model/index.ts';
 
 /** What the header shows about where the user's changes are. */
 export type SyncState = 'local' | 'offline' | 'pending' | 'syncing' | 'synced' | 'error';
@@ -23,5 +23,5 @@ export interface SyncEngine {
   /** A Dutch text for an error thrown by `syncAccount`. */
   describeError(error: unknown): string;
   /** Current exchange rates from the cloud; an empty table when there are none. */
-  fetchRates?(accountId: string): Promise<FxTable>;
+  fetchRates?(accountId: string): Promise<FxRateMap>;
 }
