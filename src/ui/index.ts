@@ -1,2 +1,3 @@
 export { AppShell } from './AppShell.tsx';
 export * from './frame/index.ts';
+export * from './compare/index.ts';
