@@ -1,1 +1,10 @@
-export {};
+export { foldName } from './fold.ts';
+export { specAliases } from './vocabulary/aliases.ts';
+export { unitTable, type UnitEntry } from './vocabulary/units.ts';
+export { identityLabels, colourWords } from './vocabulary/labels.ts';
+export { aliasIndex, canonicalName, isIdentityLabel, lookupUnit, resolveColour } from './vocabulary.ts';
+export { splitLabel, specKey, sameSpec, type SplitLabel, type SpecItem } from './label.ts';
+export { parseSpecNumber } from './number.ts';
+export { makeFact, pairToFacts, type SpecFact, type FactType } from './facts.ts';
+export { factMatches, unmatchedFacts, factToValue, criterionFromFact } from './factValue.ts';
+export { matchFactsToCriteria, type NamedFact, type FactAssignment, type FactMatchResult } from './matchFacts.ts';
