@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { registerStaticApp, type StaticAppOptions } from './static.ts';
+import { registerProductScrape } from './scrape/index.ts';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -19,6 +20,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     trustProxy: false,
   });
 
+  await registerProductScrape(app);
   await registerStaticApp(app, config.distDir, { pageConfig: options.pageConfig });
 
   return {

@@ -1,4 +1,4 @@
-import { Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import { Agent, buildConnector, request } from 'undici';
 import { checkLink, resolveChecked, type LinkPolicy, type Resolver } from './addresses.ts';
@@ -92,8 +92,17 @@ export function createFetcher(options: FetcherOptions): Fetcher {
 
   return {
     async fetch(link, { signal: outerSignal, asset = false } = {}) {
-      const timeout = AbortSignal.timeout(options.timeoutMs);
-      const signal = outerSignal ? AbortSignal.any([outerSignal, timeout]) : timeout;
+      // A timer we clear ourselves: a signal that fires after the read has ended
+      // would make undici raise an abort on a finished request.
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, options.timeoutMs);
+      const onOuterAbort = () => controller.abort();
+      outerSignal?.addEventListener('abort', onOuterAbort, { once: true });
+      const signal = controller.signal;
       let current = new URL(link);
       try {
         for (let hop = 0; ; hop++) {
@@ -101,7 +110,7 @@ export function createFetcher(options: FetcherOptions): Fetcher {
           const headers = flatHeaders(response.headers);
           const location = headers['location'];
           if (response.statusCode >= 300 && response.statusCode < 400 && location) {
-            response.body.destroy();
+            discard(response.body);
             if (hop >= options.maxRedirects) throw new FetchFailure('redirects', 'too many redirects');
             current = new URL(location, current);
             continue;
@@ -109,7 +118,7 @@ export function createFetcher(options: FetcherOptions): Fetcher {
           const kind = bodyKind(headers['content-type']);
           const ok = response.statusCode >= 200 && response.statusCode < 300;
           if (kind === 'other' && ok && !asset) {
-            response.body.destroy();
+            discard(response.body);
             return { url: current.href, status: response.statusCode, headers, kind, body: '' };
           }
           const limit = ok ? options.maxBytes : ERROR_BODY_BYTES;
@@ -117,16 +126,25 @@ export function createFetcher(options: FetcherOptions): Fetcher {
           return { url: current.href, status: response.statusCode, headers, kind, body: decode(bytes, headers['content-type']) };
         }
       } catch (err) {
-        if (timeout.aborted) throw new FetchFailure('timeout', 'time limit');
+        if (timedOut) throw new FetchFailure('timeout', 'time limit');
         if (err instanceof Error && (err.name === 'RefusedAddress' || err.name === 'FetchFailure')) throw err;
         if (err instanceof Error && err.name === 'UnresolvedHost') throw new FetchFailure('not_found_host', err.message);
         throw new FetchFailure('network', err instanceof Error ? err.message : String(err));
+      } finally {
+        clearTimeout(timer);
+        outerSignal?.removeEventListener('abort', onOuterAbort);
       }
     },
     close() {
       return agent.close();
     },
   };
+}
+
+/** Ends a body we do not read; its abort error has nobody to tell. */
+function discard(body: Readable): void {
+  body.on('error', () => {});
+  body.destroy();
 }
 
 function flatHeaders(raw: Record<string, string | string[] | undefined>): Record<string, string> {
@@ -164,8 +182,8 @@ async function readLimited(body: Readable, encoding: string | undefined, limit: 
       chunks.push(chunk);
     }
   } finally {
-    body.destroy();
-    if (stream !== body) stream.destroy();
+    discard(body);
+    if (stream !== body) discard(stream);
   }
   return Buffer.concat(chunks);
 }

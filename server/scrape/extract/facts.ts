@@ -52,7 +52,7 @@ export function availabilityText(value: unknown): string | undefined {
   return AVAILABILITY[word];
 }
 
-const PLACEHOLDERS = new Set(['', 'null', 'undefined', 'n/a', 'na', 'none', '-', '—', 'unknown', 'onbekend', 'geen merk', 'no brand', 'brand', 'merk', 'default', 'default title']);
+const PLACEHOLDERS = new Set(['', 'null', 'undefined', 'n/a', 'na', 'none', '-', '—', 'unknown', 'onbekend', 'geen merk', 'no brand', 'default title']);
 
 /** A usable short text, or undefined for placeholders and overlong values. */
 export function usableText(value: string | undefined, max = 300): string | undefined {

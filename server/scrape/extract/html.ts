@@ -44,7 +44,10 @@ export function textOf(node: Node, limit = 20_000): string {
       length += value.length;
       return;
     }
-    if (!isElement(n)) return;
+    if (!isElement(n)) {
+      if ('childNodes' in n) for (const child of n.childNodes) walk(child);
+      return;
+    }
     if (SKIP_TEXT.has(n.tagName)) return;
     if (attr(n, 'hidden') !== undefined || attr(n, 'aria-hidden') === 'true') return;
     const block = BLOCK.has(n.tagName);

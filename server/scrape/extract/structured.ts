@@ -20,9 +20,13 @@ export function typesOf(node: unknown): string[] {
   return out;
 }
 
+// Shops sometimes put raw line breaks and tabs inside JSON strings.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f]+/g;
+
 export function parseJsonLd(text: string): unknown[] {
   const cleaned = text.trim().replace(/^<!--/, '').replace(/-->$/, '').replace(/^\s*\/\/\s*<!\[CDATA\[/, '').replace(/\/\/\s*\]\]>\s*$/, '');
-  for (const attempt of [cleaned, cleaned.replace(/[\u0000-\u001f]+/g, ' ')]) {
+  for (const attempt of [cleaned, cleaned.replace(CONTROL_CHARACTERS, ' ')]) {
     try {
       const value: unknown = JSON.parse(attempt);
       return Array.isArray(value) ? value : [value];
