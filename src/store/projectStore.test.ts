@@ -6,7 +6,7 @@ import { createProjectStore } from './projectStore.ts';
 import type { PageLifecycle, ProjectStore, ProjectStoreOptions } from './projectStore.ts';
 import type { QueueEntry } from './queue.ts';
 import type { SyncEngine } from './syncEngine.ts';
-import { abortNextWrite, freshDb, testProject } from './testSupport.ts';
+import { abortNextWrite, freshDb, testProject, whileNextReadRuns } from './testSupport.ts';
 
 const START = new Date('2026-05-04T09:00:00.000Z');
 
@@ -309,5 +309,21 @@ describe('sync states', () => {
     expect(sync.syncAccount).not.toHaveBeenCalled();
     s.setOnline(true);
     await vi.waitFor(() => expect(s.syncState).toBe('synced'));
+  });
+
+  it('keeps adds and removes made while a sync reads the list', async () => {
+    const sync = engine();
+    const s = await open([testProject('a'), testProject('b')], { backend, account: { id: 'u1' }, sync, online: true });
+    await vi.waitFor(() => expect(s.syncState).toBe('synced'));
+    let added: Promise<unknown> | undefined;
+    whileNextReadRuns(db, () => {
+      void s.remove('a');
+      added = s.add(testProject('n'));
+    });
+    await s.syncNow();
+    await added;
+    expect(s.projects.map((p) => p.id).sort()).toEqual(['b', 'n']);
+    await s.syncNow();
+    expect(s.projects.map((p) => p.id).sort()).toEqual(['b', 'n']);
   });
 });

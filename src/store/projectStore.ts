@@ -101,6 +101,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
 
   const saveTimers = new Map<string, ReturnType<typeof setTimeout>>();
   const dirty = new Set<string>();
+  const removing = new Set<string>();
   const failedSaves = new Set<string>();
   const busy = new Set<Promise<unknown>>();
   let syncTimer: ReturnType<typeof setTimeout> | undefined;
@@ -139,10 +140,14 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     setList(list);
   }
 
-  /** Stored projects, with unsaved in-memory edits taking the place of what is stored. */
+  /**
+   * Stored projects, with unsaved in-memory versions taking the place of what
+   * is stored, and without projects whose delete is still under way: a list
+   * read from the database may predate both.
+   */
   function withUnsavedEdits(stored: readonly Project[]): Project[] {
     const inMemory = new Map(working.filter((project) => dirty.has(project.id)).map((p) => [p.id, p]));
-    const list = stored.map((project) => {
+    const list = stored.filter((project) => !removing.has(project.id)).map((project) => {
       const edited = inMemory.get(project.id);
       inMemory.delete(project.id);
       return edited ?? project;
@@ -259,16 +264,12 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     stopSaveTimer(placed.id);
     setList([placed, ...working.filter((p) => p.id !== placed.id)]);
     const version = working.find((p) => p.id === placed.id) ?? placed;
+    // Dirty until stored: a list read meanwhile (a sync, a reload) keeps it,
+    // and after a failed save the next edit stores it.
+    dirty.add(version.id);
     return track(
       (async () => {
-        let saved: Project;
-        try {
-          saved = await saveProject(await database(), version, accountId());
-        } catch (error) {
-          // Kept in the list and dirty, so a reload or the next edit does not lose it.
-          dirty.add(version.id);
-          throw error;
-        }
+        const saved = await saveProject(await database(), version, accountId());
         stored();
         if (working.includes(version)) {
           dirty.delete(version.id);
@@ -291,11 +292,13 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     dirty.delete(projectId);
     const hadFailed = failedSaves.delete(projectId);
     setList(working.filter((project) => project.id !== projectId));
+    removing.add(projectId);
     return track(
       (async () => {
         try {
           await deleteProject(await database(), projectId, accountId());
         } catch {
+          removing.delete(projectId);
           // The project is still stored: show it again, with its unsaved edits on their way.
           if (!working.some((project) => project.id === projectId)) {
             setList([...working, version]);
@@ -308,6 +311,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
           options.notify?.(DELETE_FAILED, undefined, true);
           return undefined;
         }
+        removing.delete(projectId);
         stored();
         clearLocalSaveError();
         scheduleSync();

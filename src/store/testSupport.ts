@@ -41,3 +41,17 @@ export function abortNextWrite(db: ZorvikDb): void {
     return tx;
   };
 }
+
+/** Runs `during` right after the next read-only transaction has begun, so its writes land after that read. */
+export function whileNextReadRuns(db: ZorvikDb, during: () => void): void {
+  const raw = unwrap(db);
+  const original = raw.transaction;
+  raw.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+    const tx = original.apply(this, args);
+    if (args[1] !== 'readwrite') {
+      raw.transaction = original;
+      during();
+    }
+    return tx;
+  };
+}
