@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { chooseRoot } from './root.ts';
-import { AppShell } from './ui/index.ts';
+import { AppShell, watchViewport } from './ui/index.ts';
 import { SharedPage } from './share/index.ts';
 import { registerOfflineSupport } from './offline.ts';
 import './styles.css';
@@ -14,4 +14,5 @@ createRoot(container).render(
   <StrictMode>{choice.kind === 'shared' ? <SharedPage token={choice.token} /> : <AppShell />}</StrictMode>,
 );
 
+watchViewport();
 registerOfflineSupport();

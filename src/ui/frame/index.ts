@@ -1,0 +1,34 @@
+// Frame controls for every screen. Screens inside src/ui import them from
+// here (not from src/ui/index.ts, which also carries the shell).
+export { ModalDialog } from './ModalDialog.tsx';
+export type { ModalDialogProps, DialogNavigation } from './ModalDialog.tsx';
+export { MenuButton } from './MenuButton.tsx';
+export type { MenuButtonProps, MenuItem } from './MenuButton.tsx';
+export { Toast } from './Toast.tsx';
+export type { ToastProps } from './Toast.tsx';
+export { makeToast, toastDuration, TOAST_TIME, TOAST_TIME_WITH_UNDO } from './toastState.ts';
+export type { Notify, ToastRecord } from './toastState.ts';
+export { useToast } from './useToast.ts';
+export { copyText, COPY_FAILED } from './copyText.ts';
+export { LongPressCopy, LONG_PRESS_TIME, LONG_PRESS_SLOP, COPY_CLICK_GUARD } from './LongPressCopy.ts';
+export type { CopyResult } from './LongPressCopy.ts';
+export { useLongPressCopy } from './useLongPressCopy.ts';
+export type { LongPressHandlers } from './useLongPressCopy.ts';
+export { backLayers, createBackLayerStack, BACK_PRIORITY } from './backLayer.ts';
+export type { BackHandler, BackLayerStack } from './backLayer.ts';
+export { bindBackToHistory } from './backHistory.ts';
+export { useBackLayer } from './useBackLayer.ts';
+export { anyModalOpen } from './modalStack.ts';
+export { useMediaQuery } from './useMediaQuery.ts';
+export { watchViewport } from './viewport.ts';
+export {
+  DIALOG_SWIPE,
+  NO_DIALOG_SWIPE_SELECTOR,
+  NO_SWIPE_SELECTOR,
+  SWIPE_EDGE,
+  swipeDirection,
+  swipeMayStart,
+  VIEW_SWIPE,
+} from './swipe.ts';
+export type { SwipeRule } from './swipe.ts';
+export * from './icons.tsx';
