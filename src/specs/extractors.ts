@@ -10,6 +10,8 @@ const SIGNED_PLAIN_NUMBER = /^[-+]?\d+(?:[.,]\d+)?$/;
 export function bareProjectorValue(piece: string): Pair | undefined {
   const line = BARE_LINE.exec(piece);
   if (!line) return undefined;
+  // "Contrast 40.000:1" is a ratio, not the label "Contrast 40.000" with the value 1.
+  if (/\d\s*$/.test(line[1]!)) return undefined;
   const name = splitLabel(line[1]!).name;
   const value = line[2]!.trim();
   const dedicated = name.startsWith('Helderheid') || name.startsWith('Contrast') || name.startsWith('Geluidsniveau');
