@@ -51,6 +51,12 @@ describe('collectFacts', () => {
     expect(clash.observed).toEqual(new Set(['gewicht', 'kleur']));
   });
 
+  it('takes a title value and the same value with detail in brackets as one', () => {
+    const set = collectFacts({ naam: 'Beamer 4K PRO-UHD', notities: 'Resolutie: 4K PRO-UHD (3840 x 2160)' });
+    expect(brief(set)).toEqual([['Resolutie', '4K PRO-UHD', undefined]]);
+    expect(collectFacts({ specs: { Resolutie: 'Full HD' }, overige_specs: { Resolution: '4K (3840 x 2160)' } }).conflicts).toEqual(new Set(['resolutie']));
+  });
+
   it('lets structured specs win over what the description says', () => {
     const set = collectFacts({ specs: { Gewicht: '2 kg' }, notities: 'Gewicht: 3 kg. Werkgeheugen: 8 GB' });
     expect(brief(set)).toEqual([['Werkgeheugen', 8, 'GB'], ['Gewicht', 2, 'kg']]);

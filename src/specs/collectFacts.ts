@@ -38,9 +38,19 @@ const CATEGORY_WEIGHTS: readonly WeightRule[] = [
   { when: /supplement|gumm|creatine|voeding/, five: /inhoud|dosering|werkzame stof/i, four: /smaak|gewicht/i },
 ];
 
+function withoutDetail(value: string): string {
+  return foldName(value.replace(/\s*\([^()]*\)\s*$/, ''));
+}
+
 function agrees(kept: SpecFact, next: SpecFact): boolean {
   if (kept.type !== next.type) return false;
-  if (kept.type !== 'numeric') return kept.unit === next.unit && foldName(String(kept.value)) === foldName(String(next.value));
+  if (kept.type !== 'numeric') {
+    if (kept.unit !== next.unit) return false;
+    const a = foldName(String(kept.value));
+    const b = foldName(String(next.value));
+    // "4K PRO-UHD" in a title and "4K PRO-UHD (3840 × 2160)" in the specs say the same thing.
+    return a === b || withoutDetail(String(kept.value)) === b || withoutDetail(String(next.value)) === a;
+  }
   const a = kept.value as number;
   const b = next.value as number;
   if (kept.unit === next.unit && a === b) return true;
@@ -49,6 +59,34 @@ function agrees(kept: SpecFact, next: SpecFact): boolean {
   if (!ua || !ub || ua.dimension !== ub.dimension) return false;
   const base = a * ua.factor;
   return Math.abs(base - b * ub.factor) <= 1e-8 * Math.max(1, Math.abs(base));
+}
+
+function readTextPairs(text: string, projector: boolean, criteria: readonly Criterion[]): Pair[] {
+  const found: Pair[] = [];
+  for (const raw of splitPieces(text, PIECE_SPLIT, 250)) {
+    const piece = raw.trim();
+    if (!piece) continue;
+    const bare = bareProjectorValue(piece);
+    if (bare) found.push(bare);
+    found.push(
+      ...brightnessPairs(piece, projector),
+      ...contrastPairs(piece, projector),
+      ...resolutionPairs(piece, projector),
+      ...noisePairs(piece, projector),
+    );
+  }
+  found.push(...scanText(text, criteria));
+  return found;
+}
+
+// A capture is rated with collectFacts and then mapped with criterionValues,
+// which reads the same text again: the pairs of the last text are kept.
+let lastText: { key: string; text: string; pairs: Pair[] } | undefined;
+
+function textPairs(text: string, projector: boolean, criteria: readonly Criterion[]): readonly Pair[] {
+  const key = JSON.stringify([projector, criteria.map((c) => [c?.type, c?.name, c?.unit])]);
+  if (lastText?.key !== key || lastText.text !== text) lastText = { key, text, pairs: readTextPairs(text, projector, criteria) };
+  return lastText.pairs;
 }
 
 export function collectFacts(record: ProductRecord, category = '', criteria: readonly Criterion[] = []): FactSet {
@@ -68,19 +106,7 @@ export function collectFacts(record: ProductRecord, category = '', criteria: rea
   const text = `${name}\n${recordText(record, 'notities')}`;
   const cat = typeof category === 'string' ? category : '';
   const projector = PROJECTOR.test(`${cat} ${text}`);
-  for (const raw of splitPieces(text, PIECE_SPLIT, 250)) {
-    const piece = raw.trim();
-    if (!piece) continue;
-    const bare = bareProjectorValue(piece);
-    if (bare) addText(bare[0], String(bare[1]));
-    for (const [label, value] of [
-      ...brightnessPairs(piece, projector),
-      ...contrastPairs(piece, projector),
-      ...resolutionPairs(piece, projector),
-      ...noisePairs(piece, projector),
-    ]) addText(label, String(value));
-  }
-  for (const [label, value] of scanText(text, list)) addText(label, value);
+  for (const [label, value] of textPairs(text, projector, list)) addText(label, String(value));
 
   const power = HEATER_POWER.exec(name);
   if (power && HEATER.test(`${cat} ${name}`) && !structured.has('vermogen') && !pairs.some(([l]) => labelKey(l) === 'vermogen')) {

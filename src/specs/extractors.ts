@@ -48,9 +48,10 @@ const RESOLUTION_TOKEN = new RegExp(
 );
 
 export function resolutionPairs(piece: string, projector: boolean): Pair[] {
-  if (RESOLUTION_SKIP.test(piece)) return [];
+  if (!projector && !/resolutie|resolution/i.test(piece)) return [];
+  if (!/\d|hd|xga/i.test(piece) || RESOLUTION_SKIP.test(piece)) return [];
   const tokens = [...piece.matchAll(RESOLUTION_TOKEN)].map((m) => ({ text: m[0], pixels: m[1] !== undefined }));
-  if (tokens.length === 0 || (!projector && !/resolutie|resolution/i.test(piece))) return [];
+  if (tokens.length === 0) return [];
   if (tokens.length === 2 && tokens[0]!.pixels !== tokens[1]!.pixels) {
     const pixel = tokens.find((t) => t.pixels)!.text.replace(/\s*(?:pixels|pixel|px)$/i, '').replace(/\s*[x×]\s*/, ' × ');
     const named = tokens.find((t) => !t.pixels)!.text;

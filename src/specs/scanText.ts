@@ -8,6 +8,7 @@ import { splitLabel } from './label.ts';
 import { specAliases } from './vocabulary/aliases.ts';
 import { unitTable } from './vocabulary/units.ts';
 import { cleanPiece, phraseAlternation, PLAIN_NUMBER } from './textPieces.ts';
+import { isLetterOrDigit, LabelTrie, lowerInPlace } from './labelTrie.ts';
 
 export interface ScanVocabulary {
   aliases: Readonly<Record<string, readonly string[]>>;
@@ -56,8 +57,11 @@ const NUMBER = String.raw`[-\u2212]?(?:\d{1,3}(?:[., \u00a0\u202f]\d{3})+|\d+)(?
 const NOT_AFTER_VALUE = String.raw`(?![\p{L}\p{N}²³])`;
 
 interface ScanPatterns {
-  labelFirst: RegExp;
-  valueFirst: RegExp;
+  labels: LabelTrie;
+  /** After a label: optional connector and a value, anchored at lastIndex. */
+  afterLabel: RegExp;
+  /** A value and the words that may sit between it and a following label. */
+  valueThenGap: RegExp;
   wholeValue: RegExp;
   foldedLabels: ReadonlyMap<string, string>;
   criterionKeys: ReadonlySet<string>;
@@ -85,11 +89,11 @@ function buildPatterns(criteria: readonly Criterion[], vocabulary: ScanVocabular
   const single = `${NUMBER}\\s*${unit}${NOT_AFTER_VALUE}`;
   const range = `${NUMBER}\\s*(?:–|—|-|tot|to)\\s*${NUMBER}\\s*${unit}${NOT_AFTER_VALUE}`;
   const value = `(?:${range}|${single})`;
-  const label = `(?:${phraseAlternation(labels.keys())})`;
   const connector = String.raw`(?:[:=]\s*|(?:is\s+rated\s+at|is|bedraagt|van|of|has)\s+)?`;
   return {
-    labelFirst: new RegExp(`(?<![\\p{L}\\p{N}])(${label})(?![\\p{L}\\p{N}])\\s*${connector}(${value})(?![\\p{L}\\p{N}])`, 'giu'),
-    valueFirst: new RegExp(`(?<![\\p{L}\\p{N}.,])(${value})\\s+(?:(?:aan|of)\\s+)?(${label})(?![\\p{L}\\p{N}])`, 'giu'),
+    labels: new LabelTrie(labels.keys()),
+    afterLabel: new RegExp(`\\s*${connector}(${value})(?![\\p{L}\\p{N}])`, 'iuy'),
+    valueThenGap: new RegExp(`(?<![\\p{L}\\p{N}.,])(${value})\\s+(?:(?:aan|of)\\s+)?`, 'giu'),
     wholeValue: new RegExp(`^${value}$`, 'iu'),
     foldedLabels,
     criterionKeys,
@@ -148,20 +152,71 @@ export function scanText(text: string, criteria: readonly Criterion[] = [], voca
   for (const raw of splitPieces(text.slice(0, 24000), PIECE_SPLIT, 250)) {
     const piece = cleanPiece(raw);
     if (!piece || piece.length > 1500) continue;
-    for (const pattern of [patterns.labelFirst, patterns.valueFirst]) {
-      const labelGroup = pattern === patterns.labelFirst ? 1 : 2;
-      for (const match of piece.matchAll(pattern)) {
-        const before = piece.slice(Math.max(0, match.index - 50), match.index);
-        const after = piece.slice(match.index + match[0].length);
-        if (LEADING_QUALIFIER.test(before) || TRAILING_QUALIFIER.test(after)) continue;
-        const labelText = match[labelGroup]!;
-        const valueText = match[3 - labelGroup]!;
-        collect(patterns.foldedLabels.get(vocab.fold(labelText)) ?? labelText, valueText);
-      }
+    if (HAS_DIGIT.test(piece)) {
+      const lower = lowerInPlace(piece);
+      for (const m of labelFirstMatches(piece, lower, patterns)) statement(piece, m, patterns, vocab, collect);
+      for (const m of valueFirstMatches(piece, lower, patterns)) statement(piece, m, patterns, vocab, collect);
     }
     scanLabelLine(piece, patterns, vocab, collect);
   }
   return pairs;
+}
+
+interface Statement {
+  start: number;
+  end: number;
+  label: string;
+  value: string;
+}
+
+const HAS_DIGIT = /\d/;
+
+// Label-first statements, left to right and not overlapping; at each label
+// start the longest label that is followed by a value wins.
+function labelFirstMatches(piece: string, lower: string, patterns: ScanPatterns): Statement[] {
+  const found: Statement[] = [];
+  for (let start = 0; start < piece.length; start++) {
+    if (!patterns.labels.starts(lower[start]) || isLetterOrDigit(piece[start - 1])) continue;
+    for (const labelEnd of patterns.labels.endsAt(piece, lower, start)) {
+      patterns.afterLabel.lastIndex = labelEnd;
+      const m = patterns.afterLabel.exec(piece);
+      if (!m) continue;
+      const end = labelEnd + m[0].length;
+      found.push({ start, end, label: piece.slice(start, labelEnd), value: m[1]! });
+      start = end - 1;
+      break;
+    }
+  }
+  return found;
+}
+
+function valueFirstMatches(piece: string, lower: string, patterns: ScanPatterns): Statement[] {
+  const found: Statement[] = [];
+  const pattern = patterns.valueThenGap;
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(piece); m; m = pattern.exec(piece)) {
+    const labelStart = m.index + m[0].length;
+    const labelEnd = patterns.labels.starts(lower[labelStart]) ? patterns.labels.endsAt(piece, lower, labelStart)[0] : undefined;
+    if (labelEnd === undefined) {
+      pattern.lastIndex = m.index + 1;
+      continue;
+    }
+    found.push({ start: m.index, end: labelEnd, label: piece.slice(labelStart, labelEnd), value: m[1]! });
+    pattern.lastIndex = labelEnd;
+  }
+  return found;
+}
+
+function statement(
+  piece: string,
+  m: Statement,
+  patterns: ScanPatterns,
+  vocab: ScanVocabulary,
+  collect: (label: string, value: string) => void,
+): void {
+  const before = piece.slice(Math.max(0, m.start - 50), m.start);
+  if (LEADING_QUALIFIER.test(before) || TRAILING_QUALIFIER.test(piece.slice(m.end))) return;
+  collect(patterns.foldedLabels.get(vocab.fold(m.label)) ?? m.label, m.value);
 }
 
 function scanLabelLine(

@@ -2,6 +2,7 @@
 // description ("Radiator 600 W antraciet", "Hoogte: 60 cm"), for records that
 // carry no structured specs. A hint only stands when the text is unambiguous.
 import { parseNumber, type Criterion, type SpecValue } from '../model/index.ts';
+import { escapeRegExp } from './textPieces.ts';
 
 const NUM = String.raw`\d+(?:[.,]\d+)?`;
 const ELECTRIC = /(?<![\p{L}])elektrische?(?![\p{L}])/iu;
@@ -24,7 +25,6 @@ const WEIGHT = new RegExp(
 );
 const WEIGHT_QUALIFIED = /^\s*(?:of\s+meer|of\s+minder|or\s+more|or\s+less|tot|[-–]\s*\d)/i;
 const COLOUR_CANDIDATES = ['wit', 'zwart', 'grijs', 'antraciet', 'zilver'];
-const WORD_SPLIT = /[\s,;:/().-]+/;
 
 function readNumber(text: string): number | undefined {
   const n = parseNumber(text);
@@ -47,6 +47,26 @@ function powerHint(text: string, criterion: Criterion): SpecValue | undefined {
   return m![2]!.toLowerCase() === 'kw' ? n * 1000 : n;
 }
 
+// Height, width and depth criteria read the same compound "h x b x d" forms:
+// the matches of the last text are kept for the next criterion.
+let lastCompound: { text: string; matches: RegExpExecArray[] } | undefined;
+
+function compoundMatches(text: string): RegExpExecArray[] {
+  if (lastCompound?.text !== text) lastCompound = { text, matches: [...text.matchAll(COMPOUND)] };
+  return lastCompound.matches;
+}
+
+const singleDimensions = new Map<string, RegExp>();
+
+function singleDimension(word: string): RegExp {
+  let pattern = singleDimensions.get(word);
+  if (!pattern) {
+    pattern = new RegExp(String.raw`(?<![\p{L}])${word}\s*[:=]?\s*(${NUM})\s*(mm|cm|m)(?![\p{L}])`, 'giu');
+    singleDimensions.set(word, pattern);
+  }
+  return pattern;
+}
+
 function dimensionHint(text: string, criterion: Criterion, name: RegExpExecArray): SpecValue | undefined {
   const word = DUTCH_DIMENSION[name[1]!] ?? name[1]!;
   const target = ((typeof criterion.unit === 'string' && criterion.unit.trim()) || name[2] || 'cm').toLowerCase();
@@ -59,13 +79,13 @@ function dimensionHint(text: string, criterion: Criterion, name: RegExpExecArray
     const value = Math.round(((n * MM_PER[unit.toLowerCase()]!) / per) * 1e6) / 1e6;
     if (value > 0 && Number.isFinite(value)) found.add(value);
   };
-  const single = new RegExp(String.raw`(?<![\p{L}])${word}\s*[:=]?\s*(${NUM})\s*(mm|cm|m)(?![\p{L}])`, 'giu');
+  const single = singleDimension(word);
   for (const m of text.matchAll(single)) {
     if (!DIMENSION_QUALIFIED.test(text.slice(m.index + m[0].length))) add(m[1]!, m[2]!);
   }
   const position = COMPOUND_POSITION[word];
   if (position !== undefined) {
-    for (const m of text.matchAll(COMPOUND)) {
+    for (const m of compoundMatches(text)) {
       const number = m[position + 1];
       if (number !== undefined) add(number, m[4]!);
     }
@@ -84,13 +104,20 @@ function weightHint(text: string, criterion: Criterion, name: RegExpExecArray): 
   return target === 'kg' ? grams / 1000 : grams;
 }
 
+const WORD_EDGE = String.raw`[\s,;:/().-]`;
+
+function containsWord(text: string, word: string): boolean {
+  const w = word.trim();
+  if (!w) return false;
+  return new RegExp(`(?:^|${WORD_EDGE})${escapeRegExp(w)}(?=$|${WORD_EDGE})`, 'i').test(text);
+}
+
 function colourHint(text: string, criterion: Criterion): SpecValue | undefined {
   const candidates =
     criterion.type === 'categorical'
       ? (Array.isArray(criterion.options) ? criterion.options : []).filter((o): o is string => typeof o === 'string')
       : COLOUR_CANDIDATES;
-  const words = new Set(text.toLowerCase().split(WORD_SPLIT));
-  const present = candidates.filter((c) => words.has(c.trim().toLowerCase()));
+  const present = candidates.filter((c) => containsWord(text, c));
   return present.length === 1 ? present[0] : undefined;
 }
 
