@@ -47,7 +47,7 @@ function useLatest<T>(value: T) {
 }
 
 export function ComparisonView(props: ComparisonViewProps) {
-  const { project, edit, notify } = props;
+  const { project, edit } = props;
   const small = useMediaQuery(SMALL_SCREEN);
   const { layout, setLayout, orientation, setOrientation, columnWidth, setColumnWidth } = useCompareSettings();
   const [filters, setFilters] = useState<CompareFilters>(NO_FILTERS);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CLOSED, chooseLayout, closeInnermost, toggleOptions, toggleSort } from './viewState.ts';
+import type { Overlays } from './viewState.ts';
 
 describe('view overlays', () => {
   it('closes one layer per back action: explanation, options, sort, expanded table', () => {
-    let state = { explainedId: 'p1', optionsOpen: true, sortOpen: true, expanded: true };
+    let state: Overlays = { explainedId: 'p1', optionsOpen: true, sortOpen: true, expanded: true };
     const seen: string[] = [];
     while (state !== closeInnermost(state)) {
       state = closeInnermost(state);
