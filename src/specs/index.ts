@@ -8,3 +8,16 @@ export { parseSpecNumber } from './number.ts';
 export { makeFact, pairToFacts, type SpecFact, type FactType } from './facts.ts';
 export { factMatches, unmatchedFacts, factToValue, criterionFromFact } from './factValue.ts';
 export { matchFactsToCriteria, type NamedFact, type FactAssignment, type FactMatchResult } from './matchFacts.ts';
+export { scanText, scanVocabulary, type ScanVocabulary, type TextPair } from './scanText.ts';
+export { collectFacts, type FactSet } from './collectFacts.ts';
+export { titleHints } from './titleHints.ts';
+export { criterionValues } from './criterionValues.ts';
+export { parseShareText, parsePastedText, type ShareText } from './pastedText.ts';
+export type { ProductRecord } from './record.ts';
+export { builtInTemplates, OWN_CATEGORY_GROUP, type CategoryTemplate, type TemplateCriterion } from './templates/builtIn.ts';
+export {
+  foldCategory, templateCriterion, mergeCriteria, buildCategoryList, saveCategory, projectFromTemplate, CATEGORY_NAME_ERROR,
+} from './categories.ts';
+export {
+  categoryLibraryKey, parseCategoryLibrary, readCategoryLibrary, saveToCategoryLibrary, LIBRARY_WRITE_ERROR, type TextStorage,
+} from './categoryLibrary.ts';
