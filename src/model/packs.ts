@@ -1,5 +1,5 @@
 // How many packages cover the quantity a project needs, and what that costs.
-import { packUnitInfo } from './packUnitsLocal.ts';
+import { packUnit } from './units.ts';
 
 export interface PackPlan {
   packs: number;
@@ -19,14 +19,14 @@ function finite(value: unknown): value is number {
 
 export function packPlan(
   packAmount: number,
-  packUnit: string,
+  packUnitKey: string,
   neededAmount: number,
   neededUnit: string,
   price: number,
   wastePercent?: number,
 ): PackPlan | null {
-  const pack = packUnitInfo(packUnit);
-  const needed = packUnitInfo(neededUnit);
+  const pack = packUnit(packUnitKey);
+  const needed = packUnit(neededUnit);
   if (!pack || !needed || pack.dimension !== needed.dimension) return null;
   if (!finite(packAmount) || !finite(neededAmount) || !finite(price)) return null;
   if (packAmount <= 0 || neededAmount <= 0 || price < 0) return null;

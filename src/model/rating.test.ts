@@ -91,3 +91,16 @@ describe('foldLegacyRatingCriterion', () => {
     expect(foldLegacyRatingCriterion(input)).toBe(input);
   });
 });
+
+describe('foldLegacyRatingCriterion on damaged documents', () => {
+  it('folds without a sort list or specs and leaves a project without criteria alone', () => {
+    const sparse = { ...project([rating], [{ id: 'a', name: 'a', offers: [], updatedAt: '' } as unknown as Product, product('b', { r: 5 })]) };
+    delete (sparse as Partial<Project>).sort;
+    const after = foldLegacyRatingCriterion(sparse);
+    expect(after.criteria).toEqual([]);
+    expect(after.products[1]!.rating).toBe(5);
+    expect(after.sort).toBeUndefined();
+    const noCriteria = { ...sparse, criteria: undefined } as unknown as Project;
+    expect(foldLegacyRatingCriterion(noCriteria)).toBe(noCriteria);
+  });
+});

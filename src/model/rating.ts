@@ -10,18 +10,18 @@ function isAbsent(value: SpecValue | undefined): boolean {
 }
 
 function usedInFormula(criteria: readonly Criterion[], id: string): boolean {
-  return criteria.some((c) => c.formula && (c.formula.numerator === id || c.formula.denominator === id || c.formula.factor === id));
+  return criteria.some((c) => c?.formula && (c.formula.numerator === id || c.formula.denominator === id || c.formula.factor === id));
 }
 
 function blocksFolding(product: Product, id: string): boolean {
-  const value = product.specs[id];
+  const value = product.specs?.[id];
   if (isAbsent(value)) return false;
   if (!isValidRating(value)) return true;
   return isValidRating(product.rating) && product.rating !== value;
 }
 
 function foldProduct(product: Product, id: string): Product {
-  if (!Object.hasOwn(product.specs, id)) return product;
+  if (!product.specs || !Object.hasOwn(product.specs, id)) return product;
   const value = product.specs[id];
   const specs = { ...product.specs };
   delete specs[id];
@@ -38,15 +38,18 @@ function foldProduct(product: Product, id: string): Product {
  * keeps the project as it is.
  */
 export function foldLegacyRatingCriterion(project: Project): Project {
-  const legacy = project.criteria.filter((c) => c.manualRating === true);
+  // Runs on every document the store loads, including damaged ones.
+  if (!Array.isArray(project.criteria)) return project;
+  const legacy = project.criteria.filter((c) => c?.manualRating === true);
   if (legacy.length !== 1) return project;
   const { id } = legacy[0]!;
   if (usedInFormula(project.criteria, id)) return project;
-  if (project.products.some((p) => blocksFolding(p, id))) return project;
+  const products = Array.isArray(project.products) ? project.products : [];
+  if (products.some((p) => blocksFolding(p, id))) return project;
   return {
     ...project,
     criteria: project.criteria.filter((c) => c.id !== id),
-    sort: project.sort.map((entry) => (entry.key === id ? { ...entry, key: '$rating' } : entry)),
-    products: project.products.map((p) => foldProduct(p, id)),
+    sort: Array.isArray(project.sort) ? project.sort.map((entry) => (entry?.key === id ? { ...entry, key: '$rating' } : entry)) : project.sort,
+    products: products.map((p) => foldProduct(p, id)),
   };
 }

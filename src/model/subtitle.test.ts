@@ -43,3 +43,12 @@ describe('productSubtitle', () => {
     expect(productSubtitle(product({ specs: { weight: 2 } }), project, { colour: 'Rood' })).toBe('Kleur: Rood');
   });
 });
+
+describe('productSubtitle with calculated values', () => {
+  it('shows the computed value, not a stale stored one', () => {
+    const perKg: Criterion = { id: 'perKg', name: 'Prijs/kg', type: 'calculated', unit: '€/kg', formula: { numerator: '$price', operation: 'divide', denominator: 'weight' } };
+    const withCalc = { ...project, criteria: [perKg, criteria[1]!] };
+    const offers = [{ id: 'o', productId: 'x', retailer: '', price: 10, shipping: 0, currency: 'EUR' }];
+    expect(productSubtitle(product({ specs: { perKg: 99, weight: 4 }, offers }), withCalc)).toBe('Prijs/kg: 2,5 €/kg · Gewicht: 4 kg');
+  });
+});

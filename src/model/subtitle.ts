@@ -1,6 +1,7 @@
 import type { Product, Project, SpecValue } from './types.ts';
 import { formatNumber } from './format.ts';
 import { hostLabel } from './links.ts';
+import { computeValues } from './values.ts';
 
 type Values = Readonly<Record<string, SpecValue | undefined>>;
 
@@ -9,8 +10,8 @@ function isAbsent(value: SpecValue | undefined): boolean {
 }
 
 /** The values the subtitle shows for a product. */
-export function subtitleValues(product: Product, _project: Project): Values {
-  return product.specs;
+export function subtitleValues(product: Product, project: Project): Values {
+  return computeValues(project, product);
 }
 
 function valueText(value: SpecValue, unit: string | undefined): string {

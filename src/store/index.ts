@@ -1,2 +1,22 @@
 export { backendMode, readBackendConfig } from './backendConfig.ts';
 export type { BackendConfig, BackendMode } from './backendConfig.ts';
+export { DATABASE_NAME, DATABASE_VERSION, getMeta, openZorvikDb, pageDatabase, putMeta } from './database.ts';
+export type { MetaRecord, ZorvikDb, ZorvikSchema } from './database.ts';
+export { dropQueuedChanges, LOCAL_ACCOUNT, PROJECT_TABLE } from './queue.ts';
+export type { DeleteQueueEntry, QueueEntry, QueueTransaction, UpsertQueueEntry } from './queue.ts';
+export { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
+export type { LoadOptions } from './localProjects.ts';
+export { moveProject, newProjectOrder, sortProjects } from './order.ts';
+export { FX_META_KEY, parseFxTable, prepareProject, prepareProjects } from './prepare.ts';
+export { DELETE_FAILED, LOCAL_DATABASE_UNAVAILABLE, LOCAL_SAVE_FAILED } from './messages.ts';
+export type { SyncEngine, SyncResult, SyncState } from './syncEngine.ts';
+export { createProjectStore, SAVE_DELAY_MS, SYNC_DELAY_MS } from './projectStore.ts';
+export type {
+  Notify,
+  PageLifecycle,
+  ProjectStore,
+  ProjectStoreOptions,
+  ProjectStoreSnapshot,
+  StoreAccount,
+} from './projectStore.ts';
+export { useProjectStore } from './useProjectStore.ts';

@@ -1,2 +1,4 @@
 export { AppShell } from './AppShell.tsx';
 export * from './frame/index.ts';
+export * from './controls/index.ts';
+export * from './search/index.ts';

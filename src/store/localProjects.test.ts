@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getMeta, putMeta } from './database.ts';
+import type { ZorvikDb } from './database.ts';
+import { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
+import type { QueueEntry } from './queue.ts';
+import { abortNextWrite, freshDb, testProject } from './testSupport.ts';
+
+let db: ZorvikDb;
+afterEach(() => db?.close());
+
+async function queueOf(projectId: string): Promise<QueueEntry[]> {
+  return (await db.getAll('queue')).filter((entry) => entry.record.id === projectId);
+}
+
+describe('device database', () => {
+  it('has the three tables with their keys and indexes', async () => {
+    db = await freshDb();
+    expect([...db.objectStoreNames].sort()).toEqual(['meta', 'projects', 'queue']);
+    const tx = db.transaction(['projects', 'queue', 'meta']);
+    expect(tx.objectStore('projects').keyPath).toBe('id');
+    expect([...tx.objectStore('projects').indexNames].sort()).toEqual(['category', 'updatedAt']);
+    expect(tx.objectStore('queue').keyPath).toBe('id');
+    expect([...tx.objectStore('queue').indexNames].sort()).toEqual(['updatedAt', 'userId']);
+    expect(tx.objectStore('meta').keyPath).toBe('key');
+    expect(tx.objectStore('meta').indexNames.length).toBe(0);
+  });
+
+  it('keeps meta values as text', async () => {
+    db = await freshDb();
+    expect(await getMeta(db, 'seeded')).toBeUndefined();
+    await putMeta(db, 'known-projects:u1', '["a"]');
+    await putMeta(db, 'known-projects:u1', '["a","b"]');
+    expect(await getMeta(db, 'known-projects:u1')).toBe('["a","b"]');
+  });
+});
+
+describe('change queue', () => {
+  it('stores the saved copy with a fresh time and queues exactly it', async () => {
+    db = await freshDb();
+    const original = testProject('p1', { unknownField: { kept: true } });
+    const saved = await saveProject(db, original, 'user-1');
+    expect(saved).not.toBe(original);
+    expect(saved.updatedAt > original.updatedAt).toBe(true);
+    expect(saved.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(await db.get('projects', 'p1')).toEqual(saved);
+    expect(await queueOf('p1')).toEqual([
+      {
+        id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+        table: 'zv_project_documents',
+        operation: 'upsert',
+        record: { id: 'p1', document: saved, updated_at: saved.updatedAt },
+        updatedAt: saved.updatedAt,
+        retries: 0,
+        userId: 'user-1',
+      },
+    ]);
+  });
+
+  it('holds one entry per project whatever the earlier operations and accounts', async () => {
+    db = await freshDb();
+    await saveProject(db, testProject('p1'));
+    await saveProject(db, testProject('p2'), 'user-2');
+    await saveProject(db, testProject('p1', { name: 'tweede' }), 'user-1');
+    await deleteProject(db, 'p1', 'user-1');
+    const [entry, ...rest] = await queueOf('p1');
+    expect(rest).toEqual([]);
+    expect(entry).toMatchObject({ operation: 'delete', record: { id: 'p1' }, retries: 0, userId: 'user-1' });
+    expect(Object.keys(entry!.record)).toEqual(['id']);
+    expect(await db.get('projects', 'p1')).toBeUndefined();
+    // Other projects keep their entries.
+    expect(await queueOf('p2')).toMatchObject([{ operation: 'upsert', userId: 'user-2' }]);
+
+    await saveProject(db, testProject('p1', { name: 'terug' }));
+    expect(await queueOf('p1')).toMatchObject([{ operation: 'upsert', userId: 'local', record: { document: { name: 'terug' } } }]);
+  });
+
+  it('also removes stray duplicates left by older versions', async () => {
+    db = await freshDb();
+    const stray = (id: string): QueueEntry => ({
+      id,
+      table: 'zv_project_documents',
+      operation: 'delete',
+      record: { id: 'p1' },
+      updatedAt: '2026-01-01T00:00:00.000Z',
+      retries: 3,
+      userId: 'someone',
+    });
+    await db.put('queue', stray('q1'));
+    await db.put('queue', stray('q2'));
+    await saveProject(db, testProject('p1'));
+    expect(await queueOf('p1')).toMatchObject([{ operation: 'upsert' }]);
+  });
+
+  it.each([
+    ['save', (d: ZorvikDb) => saveProject(d, testProject('p1', { name: 'nieuw' }))],
+    ['delete', (d: ZorvikDb) => deleteProject(d, 'p1')],
+  ])('a failed %s transaction stores neither the change nor its queue entry', async (_name, write) => {
+    db = await freshDb();
+    const before = await saveProject(db, testProject('p1', { name: 'oud' }));
+    const [entryBefore] = await queueOf('p1');
+    abortNextWrite(db);
+    await expect(write(db)).rejects.toThrow();
+    expect(await db.get('projects', 'p1')).toEqual(before);
+    expect(await queueOf('p1')).toEqual([entryBefore]);
+  });
+});
+
+describe('loadOrSeed', () => {
+  it('seeds the example once on a first start without a backend', async () => {
+    db = await freshDb();
+    const [example, ...others] = await loadOrSeed(db, { backendConfigured: false });
+    expect(others).toEqual([]);
+    expect(example).toMatchObject({ name: 'Voorbeeld: laptop kiezen', category: 'Elektronica' });
+    expect(example!.order).toBeUndefined();
+    expect(await getMeta(db, 'seeded')).toBe('1');
+    expect(await db.getAll('queue')).toEqual([]);
+
+    expect(await loadOrSeed(db, { backendConfigured: false })).toEqual([example]);
+    await deleteProject(db, example!.id);
+    expect(await loadOrSeed(db, { backendConfigured: false })).toEqual([]);
+  });
+
+  it.each([
+    ['a backend is configured', true, [], undefined],
+    ['projects exist already', false, [testProject('mine')], undefined],
+    ['the example was seeded before', false, [], '1'],
+  ])('seeds nothing when %s', async (_name, backendConfigured, existing, seeded) => {
+    db = await freshDb();
+    for (const project of existing) await db.put('projects', project);
+    if (seeded) await putMeta(db, 'seeded', seeded);
+    expect(await loadOrSeed(db, { backendConfigured })).toEqual(existing);
+    expect(await getMeta(db, 'seeded')).toBe(seeded);
+  });
+});

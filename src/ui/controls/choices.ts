@@ -1,0 +1,101 @@
+// The option model behind SearchableSelect: flattening declared options,
+// folding for search, grouping, and the per-control recent list.
+
+/** One choice as a caller declares it. `value` defaults to the label. */
+export interface SelectOption {
+  value?: string;
+  label: string;
+  disabled?: boolean;
+}
+
+/** A named group of choices; a disabled group disables all its options. */
+export interface SelectGroup {
+  group: string;
+  options: readonly SelectOption[];
+  disabled?: boolean;
+}
+
+export type SelectItem = SelectOption | SelectGroup;
+
+export interface Choice {
+  value: string;
+  label: string;
+  disabled: boolean;
+  /** Label of the enclosing group, or empty. */
+  group: string;
+}
+
+export const SEARCH_THRESHOLD = 7;
+export const RECENT_LIMIT = 5;
+export const SEGMENTED_LIMIT = 3;
+const RECENT_PREFIX = 'zv.select.recent:';
+
+function isGroup(item: SelectItem): item is SelectGroup {
+  return 'group' in item && Array.isArray((item as SelectGroup).options);
+}
+
+function toChoice(option: SelectOption, group: string, groupDisabled: boolean): Choice {
+  const label = (option.label ?? '').trim();
+  return { value: option.value ?? label, label, disabled: groupDisabled || Boolean(option.disabled), group };
+}
+
+export function flattenChoices(items: readonly SelectItem[]): Choice[] {
+  return items.flatMap((item) =>
+    isGroup(item)
+      ? item.options.map((option) => toChoice(option, item.group.trim(), Boolean(item.disabled)))
+      : [toChoice(item, '', false)],
+  );
+}
+
+const COMBINING = /\p{M}/gu;
+
+export function foldText(text: string): string {
+  return text.toLocaleLowerCase('nl').normalize('NFD').replace(COMBINING, '');
+}
+
+export function matchesSearch(choice: Choice, search: string): boolean {
+  const needle = foldText(search.trim());
+  if (!needle) return true;
+  return foldText(choice.group ? `${choice.label} ${choice.group}` : choice.label).includes(needle);
+}
+
+export function hasGroups(choices: readonly Choice[]): boolean {
+  return choices.some((choice) => choice.group !== '');
+}
+
+/** Groups in order of first appearance; the ungrouped options come first under the key "". */
+export function groupChoices(choices: readonly Choice[]): Array<{ group: string; choices: Choice[] }> {
+  const byGroup = new Map<string, Choice[]>([['', []]]);
+  for (const choice of choices) {
+    const list = byGroup.get(choice.group);
+    if (list) list.push(choice);
+    else byGroup.set(choice.group, [choice]);
+  }
+  return [...byGroup].map(([group, list]) => ({ group, choices: list })).filter((entry) => entry.choices.length > 0);
+}
+
+/** The recent list after choosing `value`: first, without repeats, at most five. */
+export function pushRecent(recent: readonly string[], value: string): string[] {
+  return [value, ...recent.filter((item) => item !== value)].slice(0, RECENT_LIMIT);
+}
+
+export function recentKey(name: string): string {
+  return `${RECENT_PREFIX}${name}`;
+}
+
+export function readRecent(name: string): string[] {
+  try {
+    const parsed: unknown = JSON.parse(globalThis.localStorage?.getItem(recentKey(name)) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string').slice(0, RECENT_LIMIT) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function writeRecent(name: string, recent: readonly string[]): void {
+  try {
+    globalThis.localStorage?.setItem(recentKey(name), JSON.stringify(recent));
+  } catch {
+    // A full or blocked storage only costs the recent list.
+  }
+}

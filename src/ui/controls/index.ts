@@ -1,0 +1,7 @@
+// Shared controls that replace the platform's select and number input in
+// every screen. Screens inside src/ui import them from here.
+export { SearchableSelect } from './SearchableSelect.tsx';
+export type { SearchableSelectProps } from './SearchableSelect.tsx';
+export type { SelectGroup, SelectItem, SelectOption } from './choices.ts';
+export { NumberField } from './NumberField.tsx';
+export type { NumberFieldProps } from './NumberField.tsx';
