@@ -21,9 +21,12 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
     userId: accountId,
   };
   const tx = db.transaction(['projects', 'queue'], 'readwrite');
+  // All requests go out at once: the database reads the old entries before
+  // it writes the new one, and the whole transaction lands or none of it.
   await Promise.all([
     tx.objectStore('projects').put(saved),
-    dropQueuedChanges(tx, saved.id).then(() => tx.objectStore('queue').add(entry)),
+    dropQueuedChanges(tx, saved.id, entry.id),
+    tx.objectStore('queue').add(entry),
     tx.done,
   ]);
   return saved;
@@ -43,7 +46,8 @@ export async function deleteProject(db: ZorvikDb, projectId: string, accountId: 
   const tx = db.transaction(['projects', 'queue'], 'readwrite');
   await Promise.all([
     tx.objectStore('projects').delete(projectId),
-    dropQueuedChanges(tx, projectId).then(() => tx.objectStore('queue').add(entry)),
+    dropQueuedChanges(tx, projectId, entry.id),
+    tx.objectStore('queue').add(entry),
     tx.done,
   ]);
 }
