@@ -74,21 +74,22 @@ describe('app shell', () => {
     expect(await shell.list.names()).toEqual(['Racefiets', 'Boormachine', EXAMPLE]);
 
     await shell.list.move(EXAMPLE, 'omhoog');
-    await shell.list.move('Racefiets', 'omlaag');
-    expect(await shell.list.names()).toEqual(['Boormachine', 'Racefiets', EXAMPLE]);
-    expect(await shell.list.root.getByRole('button', { name: 'Boormachine omhoog' }).isDisabled()).toBe(true);
-    expect(await shell.list.root.getByRole('button', { name: `${EXAMPLE} omlaag` }).isDisabled()).toBe(true);
+    await shell.list.move(EXAMPLE, 'omhoog');
+    await shell.list.move('Boormachine', 'omhoog');
+    expect(await shell.list.names()).toEqual([EXAMPLE, 'Boormachine', 'Racefiets']);
+    expect(await shell.list.root.getByRole('button', { name: `${EXAMPLE} omhoog` }).isDisabled()).toBe(true);
+    expect(await shell.list.root.getByRole('button', { name: 'Racefiets omlaag' }).isDisabled()).toBe(true);
     await shell.list.finishReorder();
 
     await shell.list.open('Boormachine');
     await shell.deleteOpenProject();
     await shell.toast.getByText('"Boormachine" verwijderd.').waitFor();
-    expect(await shell.list.names()).toEqual(['Racefiets', EXAMPLE]);
-    expect(await shell.title.textContent()).toBe('Racefiets');
+    expect(await shell.list.names()).toEqual([EXAMPLE, 'Racefiets']);
+    expect(await shell.title.textContent()).toBe(EXAMPLE);
     await shell.undo();
-    await page.getByText('Boormachine', { exact: true }).waitFor();
+    await shell.list.row('Boormachine').waitFor();
     expect(await shell.title.textContent()).toBe('Boormachine');
-    expect(await shell.list.names()).toEqual(['Boormachine', 'Racefiets', EXAMPLE]);
+    expect(await shell.list.names()).toEqual([EXAMPLE, 'Boormachine', 'Racefiets']);
 
     await shell.list.open('Racefiets');
     await shell.deleteOpenProject();
@@ -96,7 +97,7 @@ describe('app shell', () => {
 
     await page.reload();
     await shell.ready();
-    expect(await shell.list.names()).toEqual(['Boormachine', EXAMPLE]);
+    expect(await shell.list.names()).toEqual([EXAMPLE, 'Boormachine']);
     await shell.list.showArchive();
     expect(await shell.list.names()).toEqual([]);
     await page.getByRole('heading', { name: 'Geen gearchiveerde onderzoeken' }).waitFor();
@@ -172,8 +173,6 @@ describe('app shell', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
 
-    await swipe(10 + 70, 500, -70, 30);
-    expect(await shell.currentTab()).toBe('Producten');
     await swipe(200, 500, -70, 50);
     expect(await shell.currentTab()).toBe('Producten');
     await swipe(380, 500, -70, 30);
@@ -181,6 +180,8 @@ describe('app shell', () => {
 
     await swipe(250, 500, -70, 30);
     await page.getByRole('list', { name: 'Eigenschappen' }).waitFor();
+    expect(await shell.currentTab()).toBe('Eigenschappen');
+    await swipe(10, 500, 70, 30);
     expect(await shell.currentTab()).toBe('Eigenschappen');
     await swipe(150, 500, 70, 30);
     expect(await shell.currentTab()).toBe('Producten');
