@@ -12,7 +12,7 @@ const pureLayer = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'dev-dist/**', 'public/**', 'extension/**/*.js'] },
+  { ignores: ['dist/**', '.tmp/**', 'node_modules/**', 'data/**', 'coverage/**', 'dev-dist/**', 'public/**', 'extension/**/*.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

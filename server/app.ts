@@ -1,15 +1,20 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { registerStaticApp, type StaticAppOptions } from './static.ts';
+import { startBackend, type Backend, type BackendOptions } from './backend/index.ts';
+import { hostedVerifier, registerVerifier } from './backend/accessToken.ts';
 
 export interface BuiltServer {
   app: FastifyInstance;
+  /** The stand-in for the hosted backend, when this server runs one. */
+  backend: Backend | null;
   close(): Promise<void>;
 }
 
 export interface BuildOptions {
   logger?: boolean;
   pageConfig?: StaticAppOptions['pageConfig'];
+  backend?: BackendOptions;
 }
 
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltServer> {
@@ -19,10 +24,22 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     trustProxy: false,
   });
 
-  await registerStaticApp(app, config.distDir, { pageConfig: options.pageConfig });
+  let backend: Backend | null = null;
+  if (config.backend.enabled) {
+    backend = await startBackend(app, config, options.backend);
+  } else if (config.backend.hostedUrl && config.backend.hostedAnonKey) {
+    const unregister = registerVerifier(hostedVerifier(config.backend.hostedUrl, config.backend.hostedAnonKey));
+    app.addHook('onClose', async () => {
+      unregister();
+    });
+  }
+
+  const pageConfig = options.pageConfig ?? (backend ? (request: Parameters<Backend['pageConfig']>[0]) => backend.pageConfig(request) : undefined);
+  await registerStaticApp(app, config.distDir, { pageConfig });
 
   return {
     app,
+    backend,
     async close() {
       await app.close();
     },

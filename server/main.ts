@@ -7,6 +7,12 @@ export async function main(): Promise<void> {
   const address = await server.app.listen({ port: config.port, host: config.host });
   const shown = address.replace('127.0.0.1', 'localhost');
   console.log(`Zorvik draait op ${shown}`);
+  const backend = server.backend?.publicConfig();
+  if (backend) {
+    console.log(`Backend: ${backend.url}`);
+    console.log(`Publieke sleutel: ${backend.anonKey}`);
+    console.log(`(ook in ${config.dataDir}/public-config.json)`);
+  }
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
 // Paths owned by the API side: never answered with the app page.
@@ -22,7 +22,7 @@ export interface StaticAppOptions {
    * request: the backend stand-in puts its address and public key there so
    * that one build works against any data folder.
    */
-  pageConfig?: () => Record<string, string> | null;
+  pageConfig?: (request: FastifyRequest) => Record<string, string> | null;
 }
 
 const CONFIG_META = /<meta name="zorvik-backend" content="[^"]*"\s*\/?>/;
@@ -34,10 +34,10 @@ function escapeAttribute(text: string): string {
 export async function registerStaticApp(app: FastifyInstance, distDir: string, options: StaticAppOptions = {}): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
   let indexCache: { mtimeMs: number; html: string } | null = null;
-  const renderIndex = (): string => {
+  const renderIndex = (request: FastifyRequest): string => {
     const mtimeMs = statSync(indexFile).mtimeMs;
     if (!indexCache || indexCache.mtimeMs !== mtimeMs) indexCache = { mtimeMs, html: readFileSync(indexFile, 'utf8') };
-    const config = options.pageConfig?.();
+    const config = options.pageConfig?.(request);
     if (!config) return indexCache.html;
     const meta = `<meta name="zorvik-backend" content="${escapeAttribute(JSON.stringify(config))}" />`;
     return indexCache.html.replace(CONFIG_META, meta);
@@ -60,10 +60,10 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string, o
     },
   });
 
-  const sendIndex = (reply: FastifyReply) =>
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(renderIndex());
-  app.get('/', (_request, reply) => sendIndex(reply));
-  app.get('/index.html', (_request, reply) => sendIndex(reply));
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(renderIndex(request));
+  app.get('/', (request, reply) => sendIndex(request, reply));
+  app.get('/index.html', (request, reply) => sendIndex(request, reply));
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '/';
@@ -71,6 +71,6 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string, o
       void reply.code(404).type('application/json').send({ code: 'not_found', message: 'Not found' });
       return;
     }
-    void sendIndex(reply);
+    void sendIndex(request, reply);
   });
 }

@@ -53,6 +53,14 @@ const MOST_DEVICES = /fits most|most|meeste|geschikt voor de meeste|most devices
 const NUMBER_WITH_SUFFIX = /^(-?\d[\d.,\s]*)(.*)$/s;
 const HAS_DIGIT = /\d/;
 
+function criterionUnit(name: string, criteria: readonly Criterion[]): string | undefined {
+  const folded = foldName(name);
+  const criterion = (Array.isArray(criteria) ? criteria : []).find(
+    (c) => c?.type === 'numeric' && foldName(splitLabel(String(c.name ?? '')).name) === folded,
+  );
+  return typeof criterion?.unit === 'string' ? criterion.unit.trim() : undefined;
+}
+
 function thousandsCommasRemoved(text: string): string {
   return text.replace(/,(?=\d{3}(?:,|$))/g, '');
 }
@@ -77,13 +85,13 @@ export function pairToFacts(label: string, value: unknown, criteria: readonly Cr
     if (name.startsWith('Geluidsniveau')) defaultUnit = 'dB';
     else if (name === 'Contrast') defaultUnit = ':1';
   }
-  const folded = foldName(name);
-  const criterionUnit = criteria
-    .find((c) => c.type === 'numeric' && foldName(splitLabel(c.name ?? '').name) === folded)
-    ?.unit?.trim();
   const resolve = (suffix: string): string | undefined => {
     const s = suffix.trim();
-    return lookupUnit(s)?.unit ?? (criterionUnit && s.toLowerCase() === criterionUnit.toLowerCase() ? criterionUnit : undefined);
+    const known = lookupUnit(s)?.unit;
+    if (known !== undefined || !s) return known;
+    // Only a unit the table does not know needs the criterion's own unit.
+    const own = criterionUnit(name, criteria);
+    return own && s.toLowerCase() === own.toLowerCase() ? own : undefined;
   };
 
   if (!text || text.length > 500 || EMPTY_VALUES.has(text.toLowerCase())) return [];

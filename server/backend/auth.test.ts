@@ -1,0 +1,169 @@
+import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nodeClient, startBackendServer, type RunningBackend } from './testServer.ts';
+import { verifyAccessToken } from './accessToken.ts';
+import { DATABASES } from './targets.ts';
+
+let counter = 0;
+const newEmail = () => `user${++counter}.${Date.now()}@example.com`;
+
+function linkIn(mail: string): URL {
+  const m = /https?:\/\/\S+\/auth\/v1\/verify\?\S+/.exec(mail);
+  if (!m) throw new Error(`no link in mail:\n${mail}`);
+  return new URL(m[0]);
+}
+
+async function follow(link: URL): Promise<URLSearchParams & { location: string }> {
+  const res = await fetch(link, { redirect: 'manual' });
+  expect(res.status).toBe(303);
+  const location = res.headers.get('location') ?? '';
+  const params = new URLSearchParams(location.split('#')[1] ?? '') as URLSearchParams & { location: string };
+  params.location = location.split('#')[0] ?? '';
+  return params;
+}
+
+describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
+  let b: RunningBackend;
+  let confirming: RunningBackend;
+  const logLines: string[] = [];
+
+  beforeAll(async () => {
+    if (skip) return;
+    b = await startBackendServer({
+      postgresUrl,
+      backend: { log: (l) => logLines.push(l), authLimits: { signInPerAddress: [3, 60_000] } },
+    });
+    confirming = await startBackendServer({ postgresUrl, env: { AUTH_CONFIRM_SIGNUP: 'true' }, backend: { log: (l) => logLines.push(l) } });
+  });
+
+  afterAll(async () => {
+    await b?.stop();
+    await confirming?.stop();
+  });
+
+  it.skipIf(skip)('signs up, signs in, refreshes, changes the password and signs out', async () => {
+    const email = newEmail();
+    const c = b.client();
+    const up = await c.auth.signUp({ email: `  ${email.toUpperCase()} `, password: 'first-pass' });
+    expect(up.error).toBeNull();
+    expect(up.data.session?.user.email).toBe(email);
+
+    const signedIn = await c.auth.signInWithPassword({ email, password: 'first-pass' });
+    expect(signedIn.error).toBeNull();
+    const first = signedIn.data.session!;
+    expect(await verifyAccessToken(first.access_token)).toEqual({ userId: first.user.id, email });
+
+    const refreshed = await c.auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session!.refresh_token).not.toBe(first.refresh_token);
+    expect(refreshed.data.user?.id).toBe(first.user.id);
+
+    const changed = await c.auth.updateUser({ password: 'second-pass' });
+    expect(changed.error).toBeNull();
+    const old = await b.client().auth.signInWithPassword({ email, password: 'first-pass' });
+    expect(old.error?.message).toBe('Invalid login credentials');
+    expect((await b.client().auth.signInWithPassword({ email, password: 'second-pass' })).error).toBeNull();
+
+    const token = (await c.auth.getSession()).data.session!.access_token;
+    expect((await c.auth.signOut()).error).toBeNull();
+    // Signing out ends every session of the account: its tokens no longer count.
+    expect(await verifyAccessToken(token)).toBeNull();
+    const again = b.client();
+    expect((await again.auth.getUser(token)).error).not.toBeNull();
+    expect((await again.auth.refreshSession({ refresh_token: refreshed.data.session!.refresh_token })).error).not.toBeNull();
+  });
+
+  it.skipIf(skip)('answers failures with the messages the app translates', async () => {
+    const email = newEmail();
+    await b.client().auth.signUp({ email, password: 'secret-1' });
+    const cases: [string, () => Promise<{ error: { message: string } | null }>, RegExp][] = [
+      ['existing address', () => b.client().auth.signUp({ email, password: 'secret-2' }), /^User already registered$/],
+      ['short password', () => b.client().auth.signUp({ email: newEmail(), password: '12345' }), /at least 6 characters/],
+      ['wrong password', () => b.client().auth.signInWithPassword({ email, password: 'nope-nope' }), /^Invalid login credentials$/],
+      ['unknown address', () => b.client().auth.signInWithPassword({ email: newEmail(), password: 'secret-1' }), /^Invalid login credentials$/],
+      ['bad address', () => b.client().auth.signUp({ email: 'not-an-address', password: 'secret-1' }), /email address/],
+    ];
+    for (const [, run, message] of cases) {
+      const { error } = await run();
+      expect(error?.message).toMatch(message);
+    }
+  });
+
+  it.skipIf(skip)('limits sign-in attempts per address', async () => {
+    const email = newEmail();
+    const messages: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const { error } = await b.client().auth.signInWithPassword({ email, password: 'whatever' });
+      messages.push(error?.message ?? '');
+    }
+    expect(messages.slice(0, 3)).toEqual(Array(3).fill('Invalid login credentials'));
+    expect(messages[3]).toMatch(/rate limit/i);
+  });
+
+  it.skipIf(skip)('confirms new accounts by mail when required', async () => {
+    const email = newEmail();
+    const c = confirming.client();
+    const up = await c.auth.signUp({ email, password: 'secret-1', options: { emailRedirectTo: `${confirming.url}/welkom` } });
+    expect(up.error).toBeNull();
+    expect(up.data.session).toBeNull();
+    expect((await c.auth.signInWithPassword({ email, password: 'secret-1' })).error?.message).toBe('Email not confirmed');
+
+    const mail = confirming.mails().find((m) => m.includes(`To: ${email}`))!;
+    const landed = await follow(linkIn(mail));
+    expect(landed.location).toBe(`${confirming.url}/welkom`);
+    expect(landed.get('type')).toBe('signup');
+    expect(landed.get('access_token')).toBeTruthy();
+    expect((await c.auth.signInWithPassword({ email, password: 'secret-1' })).error).toBeNull();
+    // A link works once.
+    expect((await follow(linkIn(mail))).get('error_code')).toBe('otp_expired');
+  });
+
+  it.skipIf(skip)('resets a password through the mailed link, which returns a recovery session', async () => {
+    const email = newEmail();
+    await b.client().auth.signUp({ email, password: 'forgotten' });
+    const before = b.mails().length;
+    expect((await b.client().auth.resetPasswordForEmail(email, { redirectTo: 'https://elsewhere.example/steal' })).error).toBeNull();
+    // Unknown addresses get the same answer and no mail.
+    expect((await b.client().auth.resetPasswordForEmail(newEmail())).error).toBeNull();
+    expect(b.mails()).toHaveLength(before + 1);
+
+    const landed = await follow(linkIn(b.mails().at(-1)!));
+    expect(landed.location).toBe(`${b.url}/`);
+    expect(landed.get('type')).toBe('recovery');
+    const c = b.client();
+    const set = await c.auth.setSession({ access_token: landed.get('access_token')!, refresh_token: landed.get('refresh_token')! });
+    expect(set.error).toBeNull();
+    expect((await c.auth.updateUser({ password: 'remembered' })).error).toBeNull();
+    expect((await b.client().auth.signInWithPassword({ email, password: 'remembered' })).error).toBeNull();
+
+    const soon = await b.client().auth.resetPasswordForEmail(email);
+    expect(soon.error?.message).toMatch(/security purposes/);
+  });
+
+  it.skipIf(skip)('signs in with a one-time link, creating the account when needed', async () => {
+    const email = newEmail();
+    expect((await b.client().auth.signInWithOtp({ email, options: { emailRedirectTo: `${b.url}/` } })).error).toBeNull();
+    const landed = await follow(linkIn(b.mails().at(-1)!));
+    expect(landed.get('access_token')).toBeTruthy();
+    const user = await b.client().auth.getUser(landed.get('access_token')!);
+    expect(user.data.user?.email).toBe(email);
+  });
+
+  it.skipIf(skip)('logs mail files by name only, never the link', () => {
+    const mailLines = logLines.filter((l) => l.startsWith('Mail opgeslagen: '));
+    expect(mailLines.length).toBeGreaterThan(0);
+    for (const line of mailLines) {
+      expect(line).not.toMatch(/token|verify|http/i);
+      expect(existsSync(line.slice('Mail opgeslagen: '.length))).toBe(true);
+    }
+  });
+
+  it.skipIf(skip)('refuses requests without the public key and tokens it did not sign', async () => {
+    const res = await fetch(`${b.url}/auth/v1/user`, { headers: { authorization: 'Bearer x.y.z' } });
+    expect(res.status).toBe(401);
+    const forged = nodeClient(b.url, b.anonKey);
+    const { error } = await forged.auth.getUser(b.anonKey.replace(/.$/, (ch) => (ch === 'A' ? 'B' : 'A')));
+    expect(error).not.toBeNull();
+    expect(await verifyAccessToken(b.anonKey)).toBeNull();
+  });
+});

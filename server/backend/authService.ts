@@ -1,0 +1,302 @@
+import type { Database } from './db.ts';
+import { signJwt, verifyJwt, type JwtClaims } from './jwt.ts';
+import { hashPassword, randomToken, sha256Hex, verifyPassword } from './secrets.ts';
+import * as E from './authErrors.ts';
+
+interface UserRow {
+  id: string;
+  email: string;
+  encrypted_password: string | null;
+  email_confirmed_at: Date | string | null;
+  last_sign_in_at: Date | string | null;
+  raw_user_meta_data: Record<string, unknown> | null;
+  created_at: Date | string;
+  updated_at: Date | string;
+}
+
+export interface AuthUser {
+  id: string;
+  email: string;
+}
+
+export interface SessionJson {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  expires_at: number;
+  refresh_token: string;
+  user: Record<string, unknown>;
+}
+
+export type OneTimeKind = 'signup' | 'magiclink' | 'recovery';
+
+const USER_COLUMNS = 'id, email, encrypted_password, email_confirmed_at, last_sign_in_at, raw_user_meta_data, created_at, updated_at';
+const ONE_TIME_TTL_MS = 60 * 60 * 1000;
+// Two tabs that refresh at the same moment both present the same token.
+const REFRESH_REUSE_GRACE_MS = 10_000;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 1024;
+
+function iso(value: Date | string | null): string | null {
+  if (value === null) return null;
+  return value instanceof Date ? value.toISOString() : new Date(value).toISOString();
+}
+
+export function userJson(u: UserRow): Record<string, unknown> {
+  const confirmed = iso(u.email_confirmed_at);
+  return {
+    id: u.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: u.email,
+    email_confirmed_at: confirmed ?? undefined,
+    confirmed_at: confirmed ?? undefined,
+    last_sign_in_at: iso(u.last_sign_in_at) ?? undefined,
+    phone: '',
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: u.raw_user_meta_data ?? {},
+    identities: [],
+    created_at: iso(u.created_at),
+    updated_at: iso(u.updated_at),
+    is_anonymous: false,
+  };
+}
+
+const EMAIL = /^[^\s@"<>()[\]\\,;:]+@[^\s@"<>()[\]\\,;:]+\.[^\s@"<>()[\]\\,;:]+$/;
+
+export function normaliseEmail(value: unknown): string {
+  const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  if (!email || email.length > 254 || !EMAIL.test(email)) throw E.invalidEmail();
+  return email;
+}
+
+export function checkNewPassword(value: unknown): string {
+  if (typeof value !== 'string' || [...value].length < MIN_PASSWORD) throw E.weakPassword();
+  if (value.length > MAX_PASSWORD) throw new E.AuthFailure(422, 'weak_password', 'Password is too long.');
+  return value;
+}
+
+export class AuthService {
+  constructor(
+    private readonly db: Database,
+    private readonly secret: string,
+    private readonly accessTokenSeconds: number,
+    readonly confirmSignup: boolean,
+  ) {}
+
+  anonKey(): string {
+    // Long-lived public key: it names the anon role and nothing else.
+    const iat = Math.floor(Date.now() / 1000);
+    return signJwt({ iss: 'zorvik', role: 'anon', iat, exp: iat + 10 * 365 * 24 * 3600 }, this.secret);
+  }
+
+  verify(token: string) {
+    return verifyJwt(token, this.secret);
+  }
+
+  async findByEmail(email: string): Promise<UserRow | null> {
+    const r = await this.db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`, [email]);
+    return r.rows[0] ?? null;
+  }
+
+  async findById(id: string): Promise<UserRow | null> {
+    const r = await this.db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [id]);
+    return r.rows[0] ?? null;
+  }
+
+  async createUser(email: string, password: string | null, metadata: Record<string, unknown>, confirmed: boolean): Promise<UserRow> {
+    const hash = password === null ? null : await hashPassword(password);
+    try {
+      const r = await this.db.query<UserRow>(
+        `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_user_meta_data)
+         values ($1, $2, case when $3::boolean then now() else null end, $4::jsonb) returning ${USER_COLUMNS}`,
+        [email, hash, confirmed, JSON.stringify(metadata)],
+      );
+      return r.rows[0]!;
+    } catch (err) {
+      if ((err as { code?: string }).code === '23505') throw E.alreadyRegistered();
+      throw err;
+    }
+  }
+
+  async passwordSignIn(email: string, password: string): Promise<SessionJson> {
+    const user = await this.findByEmail(email);
+    const ok = await verifyPassword(password, user?.encrypted_password);
+    if (!user || !ok) throw E.invalidCredentials();
+    if (!user.email_confirmed_at) throw E.emailNotConfirmed();
+    return this.startSession(user, 'password');
+  }
+
+  async startSession(user: UserRow, method: string): Promise<SessionJson> {
+    const refresh = randomToken();
+    const session = await this.db.transaction(async (tx) => {
+      const s = await tx.query<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id', [user.id]);
+      const id = s.rows[0]!.id;
+      await tx.query('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [sha256Hex(refresh), id]);
+      await tx.query('update auth.users set last_sign_in_at = now() where id = $1', [user.id]);
+      return id;
+    });
+    return this.sessionJson({ ...user, last_sign_in_at: new Date() }, session, refresh, method);
+  }
+
+  private sessionJson(user: UserRow, sessionId: string, refresh: string, method: string): SessionJson {
+    const iat = Math.floor(Date.now() / 1000);
+    const exp = iat + this.accessTokenSeconds;
+    const claims: JwtClaims = {
+      aud: 'authenticated',
+      iss: 'zorvik',
+      sub: user.id,
+      email: user.email,
+      role: 'authenticated',
+      session_id: sessionId,
+      aal: 'aal1',
+      amr: [{ method, timestamp: iat }],
+      is_anonymous: false,
+      iat,
+      exp,
+    };
+    return {
+      access_token: signJwt(claims, this.secret),
+      token_type: 'bearer',
+      expires_in: this.accessTokenSeconds,
+      expires_at: exp,
+      refresh_token: refresh,
+      user: userJson(user),
+    };
+  }
+
+  async refresh(token: string): Promise<SessionJson> {
+    const hash = sha256Hex(token);
+    const next = randomToken();
+    const outcome = await this.db.transaction(async (tx) => {
+      const found = await tx.query<{ session_id: string; revoked_at: Date | string | null }>(
+        'select session_id, revoked_at from auth.refresh_tokens where token_hash = $1 for update',
+        [hash],
+      );
+      const row = found.rows[0];
+      if (!row) return { error: E.refreshNotFound() };
+      if (row.revoked_at !== null) {
+        const age = Date.now() - new Date(row.revoked_at).getTime();
+        if (age > REFRESH_REUSE_GRACE_MS) {
+          // A token presented again long after its use was copied: end that session.
+          await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
+          return { error: E.refreshReused() };
+        }
+      } else {
+        await tx.query('update auth.refresh_tokens set revoked_at = now() where token_hash = $1', [hash]);
+      }
+      await tx.query('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [sha256Hex(next), row.session_id]);
+      const u = await tx.query<UserRow>(
+        `select ${USER_COLUMNS.split(', ').map((c) => `u.${c}`).join(', ')} from auth.sessions s join auth.users u on u.id = s.user_id where s.id = $1`,
+        [row.session_id],
+      );
+      return { user: u.rows[0], session: row.session_id };
+    });
+    if ('error' in outcome) throw outcome.error;
+    if (!outcome.user) throw E.refreshNotFound();
+    return this.sessionJson(outcome.user, outcome.session, next, 'token_refresh');
+  }
+
+  /** The signed-in user behind an access token whose session still exists. */
+  async userFromToken(header: string | undefined): Promise<{ user: UserRow; claims: JwtClaims }> {
+    const token = /^Bearer\s+(.+)$/i.exec(header ?? '')?.[1]?.trim();
+    if (!token) throw E.noAuthorization();
+    const check = this.verify(token);
+    if (!check.ok) throw E.badJwt();
+    const claims = check.claims;
+    if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') throw E.badJwt();
+    if (typeof claims.session_id !== 'string') throw E.sessionNotFound();
+    const r = await this.db.query<UserRow>(
+      `select ${USER_COLUMNS.split(', ').map((c) => `u.${c}`).join(', ')}
+         from auth.sessions s join auth.users u on u.id = s.user_id
+        where s.id = $1 and u.id = $2`,
+      [claims.session_id, claims.sub],
+    );
+    const user = r.rows[0];
+    if (!user) {
+      if (!(await this.findById(claims.sub))) throw E.userNotFound();
+      throw E.sessionNotFound();
+    }
+    return { user, claims };
+  }
+
+  async updateUser(user: UserRow, body: Record<string, unknown>): Promise<UserRow> {
+    if (body.email !== undefined && normaliseEmail(body.email) !== user.email.toLowerCase()) {
+      throw new E.AuthFailure(422, 'email_change_not_supported', 'Changing the e-mail address is not supported');
+    }
+    let hash: string | null = null;
+    if (body.password !== undefined) {
+      const password = checkNewPassword(body.password);
+      if (await verifyPassword(password, user.encrypted_password)) {
+        throw new E.AuthFailure(422, 'same_password', 'New password should be different from the old password.');
+      }
+      hash = await hashPassword(password);
+    }
+    const metadata =
+      body.data && typeof body.data === 'object' && !Array.isArray(body.data)
+        ? { ...(user.raw_user_meta_data ?? {}), ...(body.data as Record<string, unknown>) }
+        : null;
+    const r = await this.db.query<UserRow>(
+      `update auth.users set
+         encrypted_password = coalesce($2, encrypted_password),
+         raw_user_meta_data = coalesce($3::jsonb, raw_user_meta_data),
+         updated_at = now()
+       where id = $1 returning ${USER_COLUMNS}`,
+      [user.id, hash, metadata === null ? null : JSON.stringify(metadata)],
+    );
+    return r.rows[0]!;
+  }
+
+  async signOut(userId: string, sessionId: string | undefined, scope: string): Promise<void> {
+    if (scope === 'local') {
+      await this.db.query('delete from auth.sessions where id = $1 and user_id = $2', [sessionId ?? null, userId]);
+    } else if (scope === 'others') {
+      await this.db.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [userId, sessionId ?? null]);
+    } else {
+      await this.db.query('delete from auth.sessions where user_id = $1', [userId]);
+    }
+  }
+
+  async sessionExists(userId: string, sessionId: string): Promise<boolean> {
+    const r = await this.db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]);
+    return r.rows.length > 0;
+  }
+
+  /** A single-use mail token; only its hash is stored. */
+  async issueOneTimeToken(userId: string, kind: OneTimeKind): Promise<string> {
+    const token = randomToken();
+    await this.db.transaction(async (tx) => {
+      // A newer link replaces older ones of the same kind.
+      await tx.query('delete from auth.one_time_tokens where user_id = $1 and (token_type = $2 or expires_at < now())', [userId, kind]);
+      await tx.query(
+        'insert into auth.one_time_tokens (token_hash, user_id, token_type, expires_at) values ($1, $2, $3, $4)',
+        [sha256Hex(token), userId, kind, new Date(Date.now() + ONE_TIME_TTL_MS)],
+      );
+    });
+    return token;
+  }
+
+  /** Spends a mail token: confirms the address and opens a session, or null when the link is no good. */
+  async redeemOneTimeToken(token: string, kind: string): Promise<{ session: SessionJson; kind: OneTimeKind } | null> {
+    if (!token || token.length > 200) return null;
+    const accepted = kind === 'email' ? ['signup', 'magiclink'] : [kind];
+    const user = await this.db.transaction(async (tx) => {
+      const r = await tx.query<{ user_id: string; token_type: OneTimeKind }>(
+        `delete from auth.one_time_tokens
+          where token_hash = $1 and token_type in ($2, $3) and expires_at > now()
+          returning user_id, token_type`,
+        [sha256Hex(token), accepted[0], accepted[1] ?? accepted[0]],
+      );
+      const row = r.rows[0];
+      if (!row) return null;
+      const u = await tx.query<UserRow>(
+        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
+          where id = $1 returning ${USER_COLUMNS}`,
+        [row.user_id],
+      );
+      return u.rows[0] ? { row: u.rows[0], kind: row.token_type } : null;
+    });
+    if (!user) return null;
+    return { session: await this.startSession(user.row, user.kind === 'recovery' ? 'recovery' : 'otp'), kind: user.kind };
+  }
+}

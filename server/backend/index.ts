@@ -1,0 +1,91 @@
+import { writeFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerConfig } from '../config.ts';
+import { registerVerifier } from './accessToken.ts';
+import { registerAuthRoutes, type AuthLimits } from './authRoutes.ts';
+import { AuthService } from './authService.ts';
+import { prepareDatabase } from './bootstrap.ts';
+import { openDatabase, type Database } from './db.ts';
+import { createMailer } from './mail.ts';
+import { requestOrigin } from './origin.ts';
+import { startRatesJob, type RatesJob } from './rates.ts';
+import { registerRestRoutes } from './rest/routes.ts';
+import { SchemaCache } from './rest/schemaCache.ts';
+import { loadSigningSecret } from './secrets.ts';
+
+export { verifyAccessToken, type TokenUser } from './accessToken.ts';
+
+export interface Backend {
+  anonKey: string;
+  db: Database;
+  rates: RatesJob | null;
+  pageConfig(request: FastifyRequest): { url: string; anonKey: string };
+  /** Address and key as other clients on this machine reach the backend. */
+  publicConfig(): { url: string; anonKey: string } | null;
+}
+
+export interface BackendOptions {
+  authLimits?: Partial<AuthLimits>;
+  log?: (line: string) => void;
+}
+
+/** Starts the stand-in for the hosted backend on this server: database, accounts, data API, rates job. */
+export async function startBackend(app: FastifyInstance, config: ServerConfig, options: BackendOptions = {}): Promise<Backend> {
+  const settings = config.backend;
+  const log = options.log ?? ((line: string) => console.log(line));
+  mkdirSync(config.dataDir, { recursive: true });
+  const secret = loadSigningSecret(config.dataDir, settings.jwtSecret);
+  const db = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: config.dataDir });
+  try {
+    await prepareDatabase(db);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  const auth = new AuthService(db, secret, settings.accessTokenSeconds, settings.confirmSignup);
+  const anonKey = auth.anonKey();
+  const mailer = await createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, dataDir: config.dataDir, log });
+  const cache = new SchemaCache(db, ['public']);
+  await cache.load();
+
+  let port = config.port;
+  await registerAuthRoutes(app, { auth, mailer, settings, port: () => port, limits: options.authLimits });
+  await registerRestRoutes(app, { db, cache, verify: (t) => auth.verify(t), bodyLimit: settings.restBodyLimit });
+
+  const unregister = registerVerifier(async (token) => {
+    const check = auth.verify(token);
+    if (!check.ok || check.claims.role !== 'authenticated') return null;
+    const { sub, session_id: sessionId, email } = check.claims;
+    if (typeof sub !== 'string' || typeof sessionId !== 'string') return null;
+    if (!(await auth.sessionExists(sub, sessionId))) return null;
+    return { userId: sub, email: typeof email === 'string' ? email : '' };
+  });
+
+  const rates = settings.ratesUrl
+    ? startRatesJob({ db, url: settings.ratesUrl, intervalMs: settings.ratesIntervalMs, log })
+    : null;
+
+  let listening: { url: string; anonKey: string } | null = null;
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address !== 'string') port = address.port;
+    listening = { url: settings.publicBaseUrl ?? `http://localhost:${port}`, anonKey };
+    writeFileSync(path.join(config.dataDir, 'public-config.json'), `${JSON.stringify(listening, null, 2)}\n`);
+  });
+
+  app.addHook('onClose', async () => {
+    unregister();
+    await rates?.stop();
+    mailer.close();
+    await db.close();
+  });
+
+  return {
+    anonKey,
+    db,
+    rates,
+    pageConfig: (request) => ({ url: requestOrigin(request, settings.publicBaseUrl), anonKey }),
+    publicConfig: () => listening,
+  };
+}

@@ -1,0 +1,108 @@
+import type { Queryable } from './db.ts';
+
+export interface FeedRate {
+  currency: string;
+  /** Euros per one unit of the currency. */
+  rate: number;
+  updatedAt: string;
+}
+
+const MAX_FEED_BYTES = 1024 * 1024;
+
+/**
+ * Reads the daily reference-rate feed: one `time` and pairs of currency and rate
+ * (units per euro). The rate of a day counts from the afternoon publication,
+ * never later than now, so that a rate is never dated in the future.
+ */
+export function parseReferenceRates(xml: string, now = new Date()): FeedRate[] {
+  const day = /time\s*=\s*['"](\d{4}-\d{2}-\d{2})['"]/.exec(xml)?.[1];
+  if (!day) return [];
+  const published = new Date(`${day}T14:00:00.000Z`);
+  if (Number.isNaN(published.getTime())) return [];
+  const updatedAt = new Date(Math.min(published.getTime(), now.getTime())).toISOString();
+  const out: FeedRate[] = [];
+  const seen = new Set<string>();
+  const pair = /<[^>]*?currency\s*=\s*['"]([A-Za-z]{3})['"][^>]*?rate\s*=\s*['"]([0-9.]+)['"][^>]*>/g;
+  for (const m of xml.matchAll(pair)) {
+    const currency = m[1]!.toUpperCase();
+    const perEuro = Number(m[2]);
+    if (currency === 'EUR' || seen.has(currency) || !Number.isFinite(perEuro) || perEuro <= 0) continue;
+    seen.add(currency);
+    out.push({ currency, rate: Number((1 / perEuro).toPrecision(12)), updatedAt });
+  }
+  return out;
+}
+
+export async function storeRates(db: Queryable, rates: FeedRate[]): Promise<number> {
+  if (rates.length === 0) return 0;
+  const rows = rates.map((r) => ({ from_currency: r.currency, rate: String(r.rate), last_updated: r.updatedAt }));
+  const r = await db.query(
+    `insert into public.exchange_rates as e (from_currency, to_currency, rate, last_updated)
+     select x.from_currency, 'EUR', x.rate, x.last_updated
+       from json_to_recordset($1::json) as x(from_currency text, rate numeric, last_updated timestamptz)
+     on conflict (from_currency, to_currency) do update
+       set rate = excluded.rate, last_updated = excluded.last_updated
+       where e.last_updated <= excluded.last_updated`,
+    [JSON.stringify(rows)],
+  );
+  return r.affectedRows;
+}
+
+async function fetchFeed(url: string, signal: AbortSignal): Promise<string> {
+  const response = await fetch(url, { signal, redirect: 'follow', headers: { accept: 'application/xml, text/xml' } });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const length = Number(response.headers.get('content-length') ?? '0');
+  if (length > MAX_FEED_BYTES) throw new Error('feed too large');
+  const text = await response.text();
+  if (text.length > MAX_FEED_BYTES) throw new Error('feed too large');
+  return text;
+}
+
+export interface RatesJob {
+  /** One refresh; resolves with the number of stored rates, 0 on any failure. */
+  runOnce(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+/** Refreshes exchange_rates now and every interval; a failed round only logs one line. */
+export function startRatesJob(options: {
+  db: Queryable;
+  url: string;
+  intervalMs: number;
+  log: (line: string) => void;
+  timeoutMs?: number;
+}): RatesJob {
+  const controller = new AbortController();
+  let running: Promise<number> | null = null;
+  const work = async (): Promise<number> => {
+    try {
+      const signal = AbortSignal.any([controller.signal, AbortSignal.timeout(options.timeoutMs ?? 20_000)]);
+      const rates = parseReferenceRates(await fetchFeed(options.url, signal));
+      if (rates.length === 0) throw new Error('no rates in feed');
+      return await storeRates(options.db, rates);
+    } catch (err) {
+      if (!controller.signal.aborted) options.log(`Wisselkoersen niet bijgewerkt: ${err instanceof Error ? err.message : String(err)}`);
+      return 0;
+    }
+  };
+  const runOnce = (): Promise<number> => {
+    if (running) return running;
+    const current = work();
+    running = current;
+    void current.finally(() => {
+      if (running === current) running = null;
+    });
+    return current;
+  };
+  const timer = setInterval(() => void runOnce(), options.intervalMs);
+  timer.unref();
+  void runOnce();
+  return {
+    runOnce,
+    async stop() {
+      clearInterval(timer);
+      controller.abort();
+      await running;
+    },
+  };
+}

@@ -1,0 +1,244 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Database, Transaction } from '../db.ts';
+import { isDbError, type DbError } from '../db.ts';
+import type { JwtCheck } from '../jwt.ts';
+import { acceptJsonBodies } from '../jsonBody.ts';
+import { RestFailure, notOneRow, parseFailure, statusForSqlState, unknownFunction, unknownTable } from './errors.ts';
+import { parsePrefer, parseQuery, type ReadQuery } from './query.ts';
+import type { SchemaCache, TableInfo } from './schemaCache.ts';
+import { buildCount, buildDelete, buildInsert, buildRpc, buildSelect, buildUpdate, chooseFunction, type Row, type Shape } from './sql.ts';
+
+export interface RestOptions {
+  db: Database;
+  cache: SchemaCache;
+  verify: (token: string) => JwtCheck;
+  bodyLimit: number;
+}
+
+interface Caller {
+  role: 'anon' | 'authenticated';
+  claims: Record<string, unknown>;
+}
+
+const CLIENT_ROLES = new Set(['anon', 'authenticated']);
+
+function bearer(request: FastifyRequest): string | undefined {
+  return /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '')?.[1]?.trim();
+}
+
+function caller(request: FastifyRequest, verify: RestOptions['verify']): Caller {
+  const apikey = request.headers.apikey;
+  if (typeof apikey !== 'string' || !verify(apikey).ok) {
+    throw new RestFailure(401, 'PGRST301', 'No valid API key found in request', null, 'Send the public key in the apikey header');
+  }
+  const token = bearer(request) ?? apikey;
+  const check = verify(token);
+  if (!check.ok) {
+    if (check.reason === 'expired') throw new RestFailure(401, 'PGRST303', 'JWT expired');
+    throw new RestFailure(401, 'PGRST301', 'JWT could not be verified');
+  }
+  const role = check.claims.role;
+  if (!CLIENT_ROLES.has(role)) throw new RestFailure(401, 'PGRST301', 'JWT role is not allowed here');
+  if (role === 'authenticated' && typeof check.claims.sub !== 'string') throw new RestFailure(401, 'PGRST301', 'JWT has no subject');
+  return { role: role as Caller['role'], claims: check.claims };
+}
+
+function accept(request: FastifyRequest): { single: boolean; stripNulls: boolean } {
+  const header = String(request.headers.accept ?? '').toLowerCase();
+  return {
+    single: header.includes('application/vnd.pgrst.object+json'),
+    stripNulls: header.includes('nulls=stripped'),
+  };
+}
+
+function schemaOf(request: FastifyRequest, exposed: readonly string[]): string {
+  const reading = request.method === 'GET' || request.method === 'HEAD';
+  const header = reading ? request.headers['accept-profile'] : request.headers['content-profile'];
+  const schema = typeof header === 'string' && header.trim() ? header.trim() : exposed[0]!;
+  if (!exposed.includes(schema)) {
+    throw new RestFailure(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${exposed.join(', ')}`);
+  }
+  return schema;
+}
+
+function searchParams(request: FastifyRequest): URLSearchParams {
+  const q = request.url.indexOf('?');
+  return new URLSearchParams(q >= 0 ? request.url.slice(q + 1) : '');
+}
+
+function rowsOf(body: unknown): Row[] {
+  const list = Array.isArray(body) ? body : [body];
+  if (list.length === 0 || !list.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))) {
+    throw new RestFailure(400, 'PGRST102', 'Empty or invalid json', null, 'Send an object or a list of objects');
+  }
+  return list as Row[];
+}
+
+export async function registerRestRoutes(app: FastifyInstance, options: RestOptions): Promise<void> {
+  const { db, cache, verify } = options;
+
+  const asCaller = <T>(who: Caller, fn: (tx: Transaction) => Promise<T>): Promise<T> =>
+    db.transaction(async (tx) => {
+      // The request's role and claims decide, through the row-level policies, what it may see and change.
+      await tx.query(
+        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+        [who.role, JSON.stringify(who.claims), typeof who.claims.sub === 'string' ? who.claims.sub : ''],
+      );
+      return fn(tx);
+    });
+
+  const tableFor = async (request: FastifyRequest): Promise<TableInfo> => {
+    const schema = schemaOf(request, cache.schemas);
+    const name = (request.params as { table: string }).table;
+    const t = await cache.table(schema, name);
+    if (!t) throw unknownTable(schema, name);
+    return t;
+  };
+
+  const sendRows = (
+    reply: FastifyReply,
+    status: number,
+    result: { body?: string; n: number },
+    single: boolean,
+    total?: number,
+  ): FastifyReply => {
+    const n = result.n;
+    void reply.header('Content-Range', n > 0 ? `0-${n - 1}/${total ?? '*'}` : `*/${total ?? (n === 0 ? 0 : '*')}`);
+    if (result.body === undefined) return reply.code(status === 200 ? 204 : status).send();
+    const text = single ? result.body.slice(1, -1) : result.body;
+    return reply.code(status).type('application/json; charset=utf-8').send(text);
+  };
+
+  await app.register(
+    async (scope) => {
+      scope.addHook('onRoute', (route) => {
+        route.bodyLimit = options.bodyLimit;
+      });
+      acceptJsonBodies(scope, () => new RestFailure(400, 'PGRST102', 'Empty or invalid json'));
+
+      scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+        let failure: RestFailure;
+        if (error instanceof RestFailure) failure = error;
+        else if (isDbError(error)) {
+          const anonymous = (request as FastifyRequest & { caller?: Caller }).caller?.role !== 'authenticated';
+          const db = error as DbError;
+          const code = db.code ?? 'XX000';
+          failure = new RestFailure(statusForSqlState(code, anonymous), code, error.message, db.detail ?? null, db.hint ?? null);
+        } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+          failure = new RestFailure(413, '54000', 'Request body too large', null, `The limit is ${options.bodyLimit} bytes`);
+        } else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+          failure = new RestFailure(415, 'PGRST107', 'Send the body as application/json');
+        } else if (error.statusCode === 400) {
+          failure = new RestFailure(400, 'PGRST102', 'Empty or invalid json');
+        } else {
+          request.log.error(error);
+          failure = new RestFailure(500, 'PGRST000', 'Unexpected failure');
+        }
+        void reply.code(failure.status).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(failure.body());
+      });
+
+      scope.addHook('onRequest', async (request, reply) => {
+        (request as FastifyRequest & { caller?: Caller }).caller = caller(request, verify);
+        void reply.header('Cache-Control', 'no-store');
+      });
+
+      const who = (request: FastifyRequest): Caller => (request as FastifyRequest & { caller: Caller }).caller;
+
+      const read = async (request: FastifyRequest, reply: FastifyReply) => {
+        const t = await tableFor(request);
+        const q = parseQuery(searchParams(request));
+        const { single, stripNulls } = accept(request);
+        const prefs = parsePrefer(request.headers.prefer);
+        const select = buildSelect(t, q, { stripNulls });
+        const counted = prefs.count ? buildCount(t, q) : null;
+        const result = await asCaller(who(request), async (tx) => {
+          const r = (await tx.query<{ body: string; n: number }>(select.sql, select.params)).rows[0]!;
+          const total = counted ? (await tx.query<{ total: number }>(counted.sql, counted.params)).rows[0]!.total : undefined;
+          return { ...r, total };
+        });
+        if (single && result.n !== 1) throw notOneRow(result.n);
+        if (request.method === 'HEAD') return sendRows(reply, 200, { n: result.n }, false, result.total);
+        return sendRows(reply, 200, result, single, result.total);
+      };
+
+      // Writes answer with rows only when asked; a single-object answer that is not
+      // exactly one row undoes the write, as the hosted API does.
+      const write = async (
+        request: FastifyRequest,
+        reply: FastifyReply,
+        status: number,
+        build: (t: TableInfo, q: ReadQuery, representation: boolean, shape: Shape) => { sql: string; params: unknown[] },
+      ) => {
+        const t = await tableFor(request);
+        const q = parseQuery(searchParams(request));
+        const { single, stripNulls } = accept(request);
+        const prefs = parsePrefer(request.headers.prefer);
+        const statement = build(t, q, prefs.returnRepresentation, { stripNulls });
+        const result = await asCaller(who(request), async (tx) => {
+          const r = (await tx.query<{ body?: string; n: number }>(statement.sql, statement.params)).rows[0]!;
+          if (prefs.returnRepresentation && single && r.n !== 1) throw notOneRow(r.n);
+          return r;
+        });
+        if (!prefs.returnRepresentation) {
+          void reply.header('Content-Range', result.n > 0 ? `0-${result.n - 1}/*` : '*/*');
+          return reply.code(status === 200 ? 204 : status).send();
+        }
+        return sendRows(reply, status, result, single);
+      };
+
+      scope.get('/', async () => ({ info: 'zorvik data API' }));
+
+      scope.get('/:table', read);
+
+      scope.post('/:table', async (request, reply) => {
+        const rows = rowsOf(request.body);
+        const prefs = parsePrefer(request.headers.prefer);
+        return write(request, reply, 201, (t, q, rep, shape) => buildInsert(t, rows, q, prefs.resolution, rep, shape));
+      });
+
+      scope.patch('/:table', async (request, reply) => {
+        const rows = rowsOf(request.body);
+        if (rows.length !== 1) throw new RestFailure(400, 'PGRST102', 'Empty or invalid json', null, 'Send one object with the new values');
+        return write(request, reply, 200, (t, q, rep, shape) => buildUpdate(t, rows[0]!, q, rep, shape));
+      });
+
+      scope.delete('/:table', async (request, reply) =>
+        write(request, reply, 200, (t, q, rep, shape) => buildDelete(t, q, rep, shape)),
+      );
+
+      const rpc = async (request: FastifyRequest, reply: FastifyReply) => {
+        const schema = schemaOf(request, cache.schemas);
+        const name = (request.params as { fn: string }).fn;
+        let args: Row;
+        if (request.method === 'POST') {
+          const body = request.body ?? {};
+          if (typeof body !== 'object' || Array.isArray(body)) throw new RestFailure(400, 'PGRST102', 'Empty or invalid json', null, 'Send the arguments as one object');
+          args = body as Row;
+        } else {
+          args = Object.fromEntries(searchParams(request));
+        }
+        const f = chooseFunction(await cache.functionsNamed(schema, name), Object.keys(args));
+        if (!f) throw unknownFunction(schema, name);
+        const { stripNulls } = accept(request);
+        const statement = buildRpc(f, args, { stripNulls });
+        const body = await asCaller(who(request), async (tx) => {
+          const r = await tx.query<{ body?: string | null }>(statement.sql, statement.params);
+          return r.rows[0]?.body;
+        });
+        if (statement.result === 'void') return reply.code(204).send();
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send(body ?? 'null');
+      };
+      scope.post('/rpc/:fn', rpc);
+      scope.get('/rpc/:fn', rpc);
+
+      scope.all('/*', async () => {
+        throw parseFailure('Unsupported request');
+      });
+    },
+    { prefix: '/rest/v1' },
+  );
+}
