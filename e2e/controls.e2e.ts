@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
 import { collectErrors } from './support/page.ts';
-import { serveBuiltPage, type StaticPage } from './support/staticPage.ts';
+import { buildAndServePage, type ServedPage } from './support/staticPage.ts';
 
 let browser: Browser;
-let site: StaticPage;
+let site: ServedPage;
 
 beforeAll(async () => {
-  site = await serveBuiltPage(path.join(import.meta.dirname, 'support', 'controlsPage'));
+  site = await buildAndServePage(path.join(import.meta.dirname, 'support', 'controlsPage'));
   browser = await launchChromium();
 });
 

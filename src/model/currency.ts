@@ -14,10 +14,13 @@ export const currencyCodes: readonly string[] = [
 const FRESH_FOR_MS = 604_800_000;
 const FUTURE_SLACK_MS = 300_000;
 
+const CODE = /^[A-Z]{3}$/;
+
 export function normalizeCurrency(value: unknown): string {
   if (typeof value !== 'string') return '';
+  if (CODE.test(value)) return value;
   const code = value.trim().toUpperCase();
-  return /^[A-Z]{3}$/.test(code) ? code : '';
+  return CODE.test(code) ? code : '';
 }
 
 /** The offer's currency; an offer without one is in euros. */
@@ -25,11 +28,25 @@ export function offerCurrency(offer: Pick<Offer, 'currency'>): string {
   return normalizeCurrency(offer.currency ?? 'EUR');
 }
 
+// Rates carry few distinct times, and every render checks every offer's rate.
+const parsedTimes = new Map<string, number>();
+
+function timeOf(text: unknown): number {
+  if (typeof text !== 'string') return NaN;
+  let at = parsedTimes.get(text);
+  if (at === undefined) {
+    if (parsedTimes.size > 500) parsedTimes.clear();
+    at = Date.parse(text);
+    parsedTimes.set(text, at);
+  }
+  return at;
+}
+
 export function isFxFresh(rate: FxRate | null | undefined, now: number = Date.now()): boolean {
   if (!rate || typeof rate !== 'object') return false;
   if (!normalizeCurrency(rate.currency)) return false;
   if (typeof rate.rate !== 'number' || !Number.isFinite(rate.rate) || rate.rate <= 0) return false;
-  const at = typeof rate.updatedAt === 'string' ? Date.parse(rate.updatedAt) : NaN;
+  const at = timeOf(rate.updatedAt);
   if (Number.isNaN(at)) return false;
   return at - now <= FUTURE_SLACK_MS && now - at <= FRESH_FOR_MS;
 }
@@ -51,10 +68,14 @@ export function countingAmount(offer: Offer): number {
 }
 
 export function priceInEur(offer: Offer, now: number = Date.now()): number | null {
+  return priceAtRate(offer, eurRate(offer, now));
+}
+
+/** The counting amount in euros at a rate already looked up. */
+export function priceAtRate(offer: Offer, rate: number | null): number | null {
   const amount = countingAmount(offer);
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
-  const rate = eurRate(offer, now);
-  return rate === null ? null : amount * rate;
+  if (rate === null || typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+  return amount * rate;
 }
 
 const symbols = new Map<string, string>();

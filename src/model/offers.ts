@@ -1,5 +1,5 @@
 // One comparable euro amount per offer, and the best offer of a product.
-import { eurRate, priceInEur } from './currency.ts';
+import { eurRate, priceAtRate } from './currency.ts';
 import { packPlan } from './packs.ts';
 import type { Offer, Product, PurchaseTarget } from './types.ts';
 
@@ -14,7 +14,7 @@ export interface OfferTotal {
 
 export function evaluateOffer(offer: Offer, target?: PurchaseTarget | null, now: number = Date.now()): OfferTotal {
   const rate = eurRate(offer, now);
-  const price = rate === null ? NaN : (priceInEur(offer, now) ?? NaN);
+  const price = priceAtRate(offer, rate) ?? NaN;
   const shipping =
     rate === null || typeof offer.shipping !== 'number' || !Number.isFinite(offer.shipping) ? null : offer.shipping * rate;
   const plan =

@@ -4,6 +4,7 @@
 // product then costs one pass over its calculated criteria.
 import { priceInEur } from './currency.ts';
 import { fixedNumber, formulaUnitFactor, isOperandSet, NUMBER_PREFIX, ONE_OPERAND, PRICE_OPERAND } from './formulas.ts';
+import { listMemo } from './listMemo.ts';
 import { bestOffer } from './offers.ts';
 import type { OfferTotal } from './offers.ts';
 import type { Criterion, FormulaOperation, Product, Project, SpecValue } from './types.ts';
@@ -31,26 +32,20 @@ interface Calculation {
 }
 
 interface Prepared {
-  criteria: readonly Criterion[];
-  snapshot: Criterion[];
+  ids: string[];
   calculations: Calculation[];
 }
 
 const NONE: Operand = { kind: 'fixed', value: null };
 const ONE: Operand = { kind: 'fixed', value: 1 };
 
-const prepared = new WeakMap<readonly Criterion[], Prepared>();
-
-function prepare(criteria: readonly Criterion[]): Prepared {
-  const cached = prepared.get(criteria);
-  // Guards against a list that was changed in place after it was prepared.
-  if (cached && cached.snapshot.length === criteria.length && cached.snapshot.every((c, i) => c === criteria[i])) return cached;
-
+const prepare = listMemo((criteria: readonly Criterion[]): Prepared => {
   const byId = new Map<string, Criterion>();
   const calcIndex = new Map<string, number>();
   const formulaCriteria: Criterion[] = [];
   for (const criterion of criteria) {
-    if (byId.has(criterion.id)) continue;
+    // A key that would reach the object prototype is never a real criterion id.
+    if (byId.has(criterion.id) || criterion.id === '__proto__') continue;
     byId.set(criterion.id, criterion);
     if (criterion.type === 'calculated') {
       calcIndex.set(criterion.id, formulaCriteria.length);
@@ -80,10 +75,8 @@ function prepare(criteria: readonly Criterion[]): Prepared {
       unitFactor: formulaUnitFactor(criterion, criteria),
     };
   });
-  const result = { criteria, snapshot: criteria.slice(), calculations };
-  prepared.set(criteria, result);
-  return result;
-}
+  return { ids: [...byId.keys()], calculations };
+});
 
 function combine(operation: string, a: number, b: number): number | null {
   switch (operation) {
@@ -100,46 +93,79 @@ function combine(operation: string, a: number, b: number): number | null {
   }
 }
 
+function resolve(op: Operand, run: Run): number | null {
+  switch (op.kind) {
+    case 'price':
+      return run.price;
+    case 'fixed':
+      return op.value;
+    case 'spec': {
+      const value = run.values[op.id];
+      return typeof value === 'number' && Number.isFinite(value) ? value : null;
+    }
+    case 'calc':
+      return evaluate(op.index, run);
+  }
+}
+
+interface Run {
+  calculations: Calculation[];
+  values: ValueMap;
+  price: number | null;
+}
+
+// 0: not yet evaluated, 1: being evaluated (meeting it again is a cycle), 2: done.
+// Evaluation is synchronous and never re-entered, so one buffer serves every run.
+let state = new Uint8Array(16);
+
+function evaluate(index: number, run: Run): number | null {
+  const calc = run.calculations[index]!;
+  if (state[index] === 2) return run.values[calc.id] as number | null;
+  if (state[index] === 1) return null;
+  state[index] = 1;
+  const a = resolve(calc.numerator, run);
+  const b = resolve(calc.denominator, run);
+  const f = resolve(calc.factor, run);
+  const result = a === null || b === null || f === null ? null : combine(calc.operation, a, b * f * calc.unitFactor);
+  const value = result !== null && Number.isFinite(result) ? result : null;
+  run.values[calc.id] = value;
+  state[index] = 2;
+  return value;
+}
+
+function calculate(calculations: Calculation[], values: ValueMap, best: OfferTotal | null, now: number): ValueMap {
+  if (calculations.length === 0) return values;
+  if (state.length < calculations.length) state = new Uint8Array(calculations.length * 2);
+  state.fill(0, 0, calculations.length);
+  const run: Run = { calculations, values, price: best ? priceInEur(best.offer, now) : null };
+  for (let i = 0; i < calculations.length; i++) evaluate(i, run);
+  return values;
+}
+
 /** Values given the product's best offer, for callers that already have it. */
 export function computeValuesWith(project: Project, product: Product, best: OfferTotal | null, now: number = Date.now()): ValueMap {
-  const values: ValueMap = { ...product.specs };
-  const { calculations } = prepare(project.criteria);
-  if (calculations.length === 0) return values;
-  const price = best ? priceInEur(best.offer, now) : null;
-  // 0: not yet evaluated, 1: being evaluated (meeting it again is a cycle), 2: done.
-  const state = new Uint8Array(calculations.length);
+  const values: ValueMap = {};
+  // A plain copy loop: spreading objects of many differing shapes is several times slower.
+  const specs = product.specs ?? {};
+  for (const key in specs) if (Object.hasOwn(specs, key)) values[key] = specs[key];
+  return calculate(prepare(project.criteria).calculations, values, best, now);
+}
 
-  const resolve = (op: Operand): number | null => {
-    switch (op.kind) {
-      case 'price':
-        return price;
-      case 'fixed':
-        return op.value;
-      case 'spec': {
-        const value = values[op.id];
-        return typeof value === 'number' && Number.isFinite(value) ? value : null;
-      }
-      case 'calc':
-        return evaluate(op.index);
-    }
-  };
-
-  function evaluate(index: number): number | null {
-    const calc = calculations[index]!;
-    if (state[index] === 2) return values[calc.id] as number | null;
-    if (state[index] === 1) return null;
-    state[index] = 1;
-    const a = resolve(calc.numerator);
-    const b = resolve(calc.denominator);
-    const f = resolve(calc.factor);
-    const result = a === null || b === null || f === null ? null : combine(calc.operation, a, b * f * calc.unitFactor);
-    values[calc.id] = result !== null && Number.isFinite(result) ? result : null;
-    state[index] = 2;
-    return values[calc.id] as number | null;
+/**
+ * The values of the project's criteria only, computed ones included: what
+ * scoring, sorting and the comparison's cells read. Building every map with
+ * the criteria's keys in one order keeps this fast for thousands of products.
+ */
+export function criterionValues(project: Project, product: Product, best: OfferTotal | null, now: number = Date.now()): ValueMap {
+  const { ids, calculations } = prepare(project.criteria);
+  const specs = product.specs ?? {};
+  const values: ValueMap = {};
+  // Every map gets every key, in one order, so they all share one shape.
+  for (const id of ids) {
+    const value = specs[id];
+    values[id] = value !== undefined && Object.hasOwn(specs, id) ? value : undefined;
   }
-
-  for (let i = 0; i < calculations.length; i++) evaluate(i);
-  return values;
+  return calculate(calculations, values, best, now);
 }
 
 /** The product's value map: its own values, with every calculated criterion computed (or null). */

@@ -1,0 +1,75 @@
+// Full recompute of the comparison (values, scores, best offers, sort) for a
+// large generated project, as a screen does on every render.
+import { formatMs, medianTime, report } from './lib.ts';
+import { comparisonRows } from '../src/model/index.ts';
+import type { Criterion, Offer, Product, Project } from '../src/model/index.ts';
+
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function criteria(): Criterion[] {
+  const list: Criterion[] = [];
+  for (let i = 0; i < 22; i++) {
+    list.push({ id: `n${i}`, name: `Getal ${i}`, type: 'numeric', weight: (i % 5) + 1, unit: i === 0 ? 'g' : i === 1 ? 'cm' : i === 2 ? 'cm' : 'W', direction: (['max', 'min', 'exact'] as const)[i % 3], target: 50 });
+  }
+  list.push({ id: 'c0', name: '€/kg', type: 'calculated', unit: '€/kg', weight: 3, direction: 'min', target: 20, formula: { numerator: '$price', operation: 'divide', denominator: 'n0', normalizeUnits: true } });
+  list.push({ id: 'c1', name: '€/m²', type: 'calculated', unit: '€/m²', weight: 3, direction: 'min', target: 30, formula: { numerator: '$price', operation: 'divide', denominator: 'n1', factor: 'n2', normalizeUnits: true } });
+  list.push({ id: 'c2', name: 'Som', type: 'calculated', weight: 2, direction: 'max', target: 80, formula: { numerator: 'n3', operation: 'add', denominator: 'c3' } });
+  list.push({ id: 'c3', name: 'Verschil', type: 'calculated', weight: 1, direction: 'max', target: 10, formula: { numerator: 'n4', operation: 'subtract', denominator: 'n5', factor: '$number:0.5' } });
+  for (let i = 0; i < 6; i++) list.push({ id: `b${i}`, name: `Ja/nee ${i}`, type: 'boolean', weight: 2, target: true, ...(i === 0 ? { required: true } : {}) });
+  for (let i = 0; i < 6; i++) list.push({ id: `k${i}`, name: `Keuze ${i}`, type: 'categorical', weight: 2, options: ['Rood', 'Groen', 'Blauw'], target: 'Groen' });
+  for (let i = 0; i < 4; i++) list.push({ id: `t${i}`, name: `Notitie ${i}`, type: 'text', weight: 0 });
+  return list;
+}
+
+const CURRENCIES = ['EUR', 'USD', 'GBP', 'JPY'];
+const RATES: Record<string, number> = { USD: 0.92, GBP: 1.17, JPY: 0.0062 };
+
+function project(count: number, now: string): Project {
+  const next = random(count);
+  const list = criteria();
+  const products: Product[] = [];
+  for (let p = 0; p < count; p++) {
+    const specs: Product['specs'] = {};
+    for (const c of list) {
+      if (c.type === 'calculated' || next() < 0.1) continue;
+      if (c.type === 'numeric') specs[c.id] = Math.round(next() * 1000) / 10;
+      else if (c.type === 'boolean') specs[c.id] = next() < 0.7;
+      else if (c.type === 'categorical') specs[c.id] = c.options![Math.floor(next() * 3)]!;
+      else specs[c.id] = 'Een notitie';
+    }
+    const id = `p${p}`;
+    const offers: Offer[] = [0, 1, 2].map((o) => {
+      const currency = CURRENCIES[(p + o) % CURRENCIES.length]!;
+      return {
+        id: `${id}o${o}`, productId: id, retailer: `Winkel ${(p * 7 + o) % 25}`, price: Math.round(next() * 100000) / 100, shipping: next() < 0.2 ? null : 4.95, currency,
+        ...(currency === 'EUR' ? {} : { fx: { currency, rate: RATES[currency]!, updatedAt: now } }),
+        ...(o === 2 ? { priceType: 'bidding' as const, highestBid: Math.round(next() * 50000) / 100 } : {}),
+      };
+    });
+    products.push({ id, name: `Product ${p}`, brand: `Merk ${p % 40}`, specs, offers, updatedAt: now, rating: (p % 10) + 1 });
+  }
+  return {
+    id: 'bench', name: 'Bench', category: 'Algemeen', criteria: list, products, filters: [], incompleteIndicator: true, updatedAt: now,
+    sort: [{ key: 'score', direction: 'desc' }, { key: 'price', direction: 'asc' }, { key: '$name', direction: 'asc' }],
+  };
+}
+
+export default async function compareBench(): Promise<void> {
+  const now = new Date().toISOString();
+  const small = project(1000, now);
+  const large = project(4000, now);
+  const smallMs = await medianTime(() => comparisonRows(small), 31, 5);
+  const largeMs = await medianTime(() => comparisonRows(large), 15, 3);
+  const ratio = largeMs / smallMs;
+  report('comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product)', [
+    { name: '1,000 products, median', value: formatMs(smallMs), goal: '< 15 ms', ok: smallMs < 15 },
+    { name: '4,000 products, median', value: formatMs(largeMs) },
+    { name: 'ratio 4,000 / 1,000', value: ratio.toFixed(2), goal: '< 4.6', ok: ratio < 4.6 },
+  ]);
+}

@@ -1,0 +1,60 @@
+// The rows of the comparison view: every product scored, filtered and
+// sorted, with the top score and the lowest price to highlight. Each
+// product's best offer and values are computed once and shared by scoring,
+// sorting and display.
+import { evaluateValues } from './evaluate.ts';
+import { matchesFilters } from './filters.ts';
+import { bestOffer } from './offers.ts';
+import { sortProducts } from './sort.ts';
+import type { ComparisonRow } from './sort.ts';
+import type { Project } from './types.ts';
+import { criterionValues } from './values.ts';
+
+export interface Comparison {
+  rows: ComparisonRow[];
+  /** Highest score among passing rows, when at least two rows compete for it. */
+  topScore: number | null;
+  /** Lowest best-offer total, when at least two rows have one. */
+  lowestPrice: number | null;
+}
+
+export function comparisonRow(project: Project, product: Project['products'][number], now: number = Date.now()): ComparisonRow {
+  const best = bestOffer(product, project.target, now);
+  const values = criterionValues(project, product, best, now);
+  return { product, result: evaluateValues(project, product, values), best, values };
+}
+
+export function comparisonRows(
+  project: Project,
+  brandFilter?: string | null,
+  shopFilter?: string | null,
+  missingOnly = false,
+  failedOnly = false,
+  now: number = Date.now(),
+): Comparison {
+  const kept: ComparisonRow[] = [];
+  for (const product of project.products) {
+    if (!matchesFilters(product, brandFilter, shopFilter)) continue;
+    const row = comparisonRow(project, product, now);
+    if (missingOnly && row.result.missing.length === 0) continue;
+    if (failedOnly && row.result.failed.length === 0) continue;
+    kept.push(row);
+  }
+  const rows = sortProducts(project, kept);
+
+  let scored = 0;
+  let topScore = -Infinity;
+  let priced = 0;
+  let lowestPrice = Infinity;
+  for (const { result, best } of rows) {
+    if (result.score !== null && result.failed.length === 0) {
+      scored += 1;
+      if (result.score > topScore) topScore = result.score;
+    }
+    if (best) {
+      priced += 1;
+      if (best.total < lowestPrice) lowestPrice = best.total;
+    }
+  }
+  return { rows, topScore: scored >= 2 ? topScore : null, lowestPrice: priced >= 2 ? lowestPrice : null };
+}

@@ -1,0 +1,134 @@
+// The score of a product against a project's criteria: a weighted share of
+// how well each value meets its target (0 to 100), the share of the counted
+// weight that is filled in, what is missing and which hard requirements fail.
+import { listMemo } from './listMemo.ts';
+import { isOptional } from './project.ts';
+import type { Criterion, SpecValue } from './types.ts';
+import { isAbsentValue } from './values.ts';
+import type { ValueMap } from './values.ts';
+
+export interface ProductResult {
+  /** 0 to 100, or null when nothing with weight could be scored. */
+  score: number | null;
+  /** 0 to 1: the share of the counted weight whose value is known. */
+  coverage: number;
+  /** Ids of counted criteria without a value, then "$identity:" + field for missing identity data. */
+  missing: string[];
+  /** Ids of required criteria whose part is not exactly 1. */
+  failed: string[];
+}
+
+export type ExplanationStatus = 'ok' | 'partial' | 'failed' | 'missing' | 'ignored';
+
+export interface CriterionExplanation {
+  id: string;
+  weight: number;
+  part: number | null;
+  status: ExplanationStatus;
+}
+
+/** A criterion's weight in scoring: 1 when none is stored. */
+export function criterionWeight(criterion: Pick<Criterion, 'weight'>): number {
+  const weight = criterion.weight as unknown;
+  if (weight === undefined || weight === null || weight === '') return 1;
+  const value = typeof weight === 'number' ? weight : Number(weight);
+  return Number.isFinite(value) ? value : 1;
+}
+
+function numericPart(direction: unknown, value: number, target: number): number {
+  if (direction === 'min') {
+    if (value <= target) return 1;
+    return target >= 0 ? target / value : 0;
+  }
+  if (direction === 'max') {
+    if (value >= target) return 1;
+    // Below a negative target the plain ratio would exceed 1; the mirrored
+    // ratio falls from 1 at the target towards 0 the further below it lies.
+    if (target < 0) return target / value;
+    return Math.max(0, value / target);
+  }
+  return value === target ? 1 : 0;
+}
+
+/** How well one present value meets its criterion's target, 0 to 1, or null when it cannot be judged. */
+export function criterionPart(criterion: Criterion, value: SpecValue | undefined): number | null {
+  const target = criterion.target;
+  switch (criterion.type) {
+    case 'boolean':
+      return typeof target === 'boolean' ? (value === target ? 1 : 0) : null;
+    case 'categorical':
+      return typeof target === 'string' ? (value === target ? 1 : 0) : null;
+    case 'numeric':
+    case 'calculated':
+      if (typeof value !== 'number' || !Number.isFinite(value) || typeof target !== 'number' || !Number.isFinite(target)) return null;
+      return numericPart(criterion.direction, value, target);
+    default:
+      return null;
+  }
+}
+
+interface Scored {
+  criterion: Criterion;
+  weight: number;
+  counted: boolean;
+}
+
+const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] => {
+  const plan: Scored[] = [];
+  criteria.forEach((criterion, index) => {
+    if (criterion.type !== 'text') plan.push({ criterion, weight: criterionWeight(criterion), counted: !isOptional(criterion, index) });
+  });
+  return plan;
+});
+
+/** The result together with the counted weight, which identity coverage builds on. */
+export function scoreWithWeight(criteria: readonly Criterion[], values: ValueMap): { result: ProductResult; counted: number } {
+  let scored = 0;
+  let parts = 0;
+  let counted = 0;
+  let known = 0;
+  const missing: string[] = [];
+  const failed: string[] = [];
+  for (const { criterion, weight, counted: isCounted } of scoringPlan(criteria)) {
+    if (isCounted) counted += weight;
+    const value = values[criterion.id];
+    if (isAbsentValue(value)) {
+      if (isCounted) missing.push(criterion.id);
+      continue;
+    }
+    if (isCounted) known += weight;
+    const part = criterionPart(criterion, value);
+    if (part === null) continue;
+    if (criterion.required && part !== 1) failed.push(criterion.id);
+    parts += weight * part;
+    scored += weight;
+  }
+  return {
+    result: { score: scored === 0 ? null : (100 * parts) / scored, coverage: counted === 0 ? 1 : known / counted, missing, failed },
+    counted,
+  };
+}
+
+export function scoreCriteria(criteria: readonly Criterion[], values: ValueMap): ProductResult {
+  return scoreWithWeight(criteria, values).result;
+}
+
+export function explainScore(criteria: readonly Criterion[], values: ValueMap): CriterionExplanation[] {
+  return criteria.map((criterion, index) => {
+    const weight = criterionWeight(criterion);
+    const ignored: CriterionExplanation = { id: criterion.id, weight, part: null, status: 'ignored' };
+    const optional = isOptional(criterion, index);
+    const value = values[criterion.id];
+    if (criterion.type === 'text' || (optional && isAbsentValue(value))) return ignored;
+    if (!isAbsentValue(value)) {
+      if ((criterion.type === 'numeric' || criterion.type === 'calculated') && typeof criterion.target !== 'number') return ignored;
+      if (criterion.type === 'categorical' && typeof criterion.target !== 'string') return ignored;
+    }
+    const single = scoreCriteria([{ ...criterion, optional }], values);
+    if (single.missing.length) return { ...ignored, status: 'missing' };
+    if (single.score === null) return ignored;
+    const part = single.score / 100;
+    const status = single.failed.length ? 'failed' : part >= 1 ? 'ok' : 'partial';
+    return { id: criterion.id, weight, part, status };
+  });
+}

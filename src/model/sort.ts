@@ -1,0 +1,168 @@
+// Multi-key sorting of the comparison. Rows without a value for a key always
+// go last, whichever the direction, so that "unknown" never tops a list.
+import { compareDutch } from './collate.ts';
+import { priceInEur } from './currency.ts';
+import { productDisplayName } from './display.ts';
+import { retailerSortValue } from './filters.ts';
+import type { OfferTotal } from './offers.ts';
+import { isInOverview, setInOverview } from './overview.ts';
+import type { ProductResult } from './score.ts';
+import type { Product, Project, SortEntry } from './types.ts';
+import { computeValuesWith } from './values.ts';
+import type { ValueMap } from './values.ts';
+
+export interface ComparisonRow {
+  product: Product;
+  result: ProductResult;
+  best: OfferTotal | null;
+  /** The values of the project's criteria, calculated ones computed, as the row was scored on. */
+  values?: ValueMap;
+}
+
+export interface SortOption {
+  key: string;
+  label: string;
+}
+
+const FIXED_OPTIONS: readonly SortOption[] = [
+  { key: 'score', label: 'Mijn score' },
+  { key: '$rating', label: 'Rating' },
+  { key: 'price', label: 'Prijs' },
+  { key: '$name', label: 'Productnaam' },
+  { key: '$brand', label: 'Merk' },
+  { key: '$retailer', label: 'Winkel' },
+  { key: '$availability', label: 'Beschikbaarheid' },
+];
+
+const DEFAULT_SORT: SortEntry = { key: 'score', direction: 'desc' };
+
+export function sortOptions(project: Pick<Project, 'criteria'>): SortOption[] {
+  const options = FIXED_OPTIONS.slice();
+  for (const criterion of project.criteria) {
+    if (isInOverview(criterion)) options.push({ key: criterion.id, label: criterion.name || 'Eigenschap' });
+  }
+  return options;
+}
+
+function sortKeys(project: Pick<Project, 'criteria'>): Set<string> {
+  return new Set(sortOptions(project).map((option) => option.key));
+}
+
+function cleanSort(entries: unknown, keys: Set<string>): SortEntry[] {
+  const kept: SortEntry[] = [];
+  const seen = new Set<string>();
+  for (const entry of Array.isArray(entries) ? (entries as unknown[]) : []) {
+    if (!entry || typeof entry !== 'object') continue;
+    const { key, direction } = entry as Partial<SortEntry>;
+    if (typeof key !== 'string' || !keys.has(key) || seen.has(key)) continue;
+    if (direction !== 'asc' && direction !== 'desc') continue;
+    seen.add(key);
+    kept.push(entry as SortEntry);
+  }
+  return kept;
+}
+
+export function validSort(project: Pick<Project, 'criteria' | 'sort'>): SortEntry[] {
+  const kept = cleanSort(project.sort, sortKeys(project));
+  return kept.length ? kept : [DEFAULT_SORT];
+}
+
+function sameSort(a: unknown, b: readonly SortEntry[]): boolean {
+  return Array.isArray(a) && a.length === b.length && b.every((entry, i) => a[i]?.key === entry.key && a[i]?.direction === entry.direction);
+}
+
+/** The project with the sort entry at a position set (or removed without a key). */
+export function setSortEntry<P extends Project>(project: P, position: number, key?: string | null, direction?: SortEntry['direction'] | null): P {
+  if (!Number.isInteger(position) || position < 0) return project;
+  const keys = sortKeys(project);
+  const entries = validSort(project).slice();
+  if (!key) {
+    if (position < entries.length) entries.splice(position, 1);
+  } else {
+    if (!keys.has(key)) return project;
+    const dir = direction === 'asc' || direction === 'desc' ? direction : key === 'score' || key === '$rating' ? 'desc' : 'asc';
+    entries[Math.min(position, entries.length)] = { key, direction: dir };
+  }
+  const next: SortEntry[] = [];
+  const seen = new Set<string>();
+  for (const entry of entries) {
+    if (seen.has(entry.key)) continue;
+    seen.add(entry.key);
+    next.push(entry);
+  }
+  return sameSort(project.sort, next) ? project : { ...project, sort: next };
+}
+
+export type SortValue = number | string | null;
+
+export function sortValue(value: unknown): SortValue {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text ? text : null;
+  }
+  return null;
+}
+
+function rawValue(key: string, row: ComparisonRow, project: Project): unknown {
+  const { product, best } = row;
+  switch (key) {
+    case 'score':
+      return row.result.score;
+    case '$rating':
+      return product.rating;
+    case 'price':
+      if (!best) return null;
+      return best.offer.priceType === 'bidding' ? priceInEur(best.offer) : best.total;
+    case '$name':
+      return productDisplayName(product, project, best);
+    case '$brand':
+      return product.brand;
+    case '$retailer':
+      return retailerSortValue(product, best);
+    case '$availability':
+      return best?.offer.availability;
+    default:
+      return (row.values ?? computeValuesWith(project, product, best))[key];
+  }
+}
+
+function compareValues(a: SortValue, b: SortValue): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return compareDutch(String(a), String(b));
+}
+
+/** The rows in the project's sort order; ties keep the order of the project. */
+export function sortProducts<R extends ComparisonRow>(project: Project, rows: readonly R[]): R[] {
+  const entries = validSort(project);
+  const position = new Map<Product, number>();
+  project.products.forEach((product, index) => position.set(product, index));
+  const decorated = rows.map((row, index) => ({
+    row,
+    order: position.get(row.product) ?? project.products.length + index,
+    keys: entries.map((entry) => sortValue(rawValue(entry.key, row, project))),
+  }));
+  decorated.sort((x, y) => {
+    for (let i = 0; i < entries.length; i++) {
+      const a = x.keys[i]!;
+      const b = y.keys[i]!;
+      if (a === null || b === null) {
+        if (a === b) continue;
+        return a === null ? 1 : -1;
+      }
+      const order = compareValues(a, b);
+      if (order !== 0) return entries[i]!.direction === 'desc' ? -order : order;
+    }
+    return x.order - y.order;
+  });
+  return decorated.map((d) => d.row);
+}
+
+/** Shows or hides a criterion in the overview; a sort on a hidden criterion falls away. */
+export function showInOverview<P extends Project>(project: P, id: string, shown: boolean): P {
+  const criteria = setInOverview(project.criteria, id, shown);
+  if (criteria === project.criteria) return project;
+  const next = { ...project, criteria: criteria as Project['criteria'] };
+  return { ...next, sort: validSort(next) };
+}
