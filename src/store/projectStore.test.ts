@@ -380,3 +380,37 @@ describe('edits waiting when the page goes away', () => {
     else expect(await queue()).toEqual([]);
   });
 });
+
+describe('exchange rates', () => {
+  const OLD = { currency: 'USD', rate: 0.9, updatedAt: '2026-05-01T00:00:00.000Z' };
+  const NEW = { currency: 'USD', rate: 0.92, updatedAt: '2026-05-04T08:00:00.000Z' };
+
+  function withUsdOffer(): Project {
+    return testProject('a', {
+      products: [
+        {
+          id: 'p',
+          name: 'Fiets',
+          specs: {},
+          updatedAt: '2026-01-01T00:00:00.000Z',
+          offers: [{ id: 'o', productId: 'p', retailer: 'Shop', price: 100, shipping: 0, currency: 'USD' }],
+        },
+      ],
+    });
+  }
+  const fxOf = (s: ProjectStore) => s.projects[0]!.products[0]!.offers[0]!.fx;
+
+  it('gives offers the stored rates, then the cloud rates, without saving the project for it', async () => {
+    await db.put('meta', { key: 'zv.fx.eur.v1', value: JSON.stringify({ USD: OLD }) });
+    const s = await open([withUsdOffer()]);
+    await vi.waitFor(() => expect(fxOf(s)).toEqual(OLD));
+
+    const sync: SyncEngine = { syncAccount: async () => ({ ok: true }), describeError: String, fetchRates: async () => ({ USD: NEW }) };
+    await s.dispose();
+    const signedIn = await open([], { backend: { url: 'https://b.test', anonKey: 'k' }, account: { id: 'u1' }, sync, online: true });
+    await vi.waitFor(() => expect(fxOf(signedIn)).toEqual(NEW));
+    expect(JSON.parse((await db.get('meta', 'zv.fx.eur.v1'))!.value)).toEqual({ USD: NEW });
+    expect((await db.get('projects', 'a'))!.products[0]!.offers[0]!.fx).toBeUndefined();
+    expect(await queue()).toEqual([]);
+  });
+});

@@ -5,7 +5,7 @@ import type { ZorvikDb } from './database.ts';
 import { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
 import { DELETE_FAILED, LOCAL_DATABASE_UNAVAILABLE, LOCAL_SAVE_FAILED } from './messages.ts';
 import { newProjectOrder, sortProjects } from './order.ts';
-import { FX_META_KEY, parseFxTable, prepareProjects } from './prepare.ts';
+import { FX_META_KEY, parseFxTable, prepareProject } from './prepare.ts';
 
 import { LOCAL_ACCOUNT } from './queue.ts';
 import { clearRescue, defaultRescueStorage, readRescues, writeRescue } from './rescue.ts';
@@ -119,6 +119,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
   let loadGeneration = 0;
   let ratesGeneration = 0;
   let persistAsked = false;
+  let disposed = false;
 
   function publish(patch: Partial<ProjectStoreSnapshot>): void {
     const next = { ...snapshot, ...patch };
@@ -134,8 +135,25 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     for (const listener of [...listeners]) listener();
   }
 
+  // Projects already prepared under the current rate table, so an edit of one
+  // project does not send every other one through the rules again.
+  let prepared = new WeakSet<Project>();
+
+  function prepare(project: Project): Project {
+    if (prepared.has(project)) return project;
+    const result = prepareProject(project, rates);
+    prepared.add(result);
+    return result;
+  }
+
+  function setRates(next: FxRateMap): void {
+    rates = next;
+    prepared = new WeakSet();
+    setList(working);
+  }
+
   function setList(list: readonly Project[]): void {
-    working = sortProjects(prepareProjects(list, rates));
+    working = sortProjects(list.map(prepare));
     publish({ projects: working });
   }
 
@@ -200,6 +218,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
 
   function restartSyncTimer(): void {
     clearTimeout(syncTimer);
+    if (disposed) return;
     syncTimer = setTimeout(() => {
       syncTimer = undefined;
       void syncNow();
@@ -433,10 +452,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     try {
       const table = parseFxTable(await getMeta(await database(), FX_META_KEY));
       if (generation !== ratesGeneration) return;
-      if (table) {
-        rates = table;
-        setList(working);
-      }
+      if (table) setRates(table);
     } catch {
       // unreadable rates only mean offers without fresh rates
     }
@@ -445,8 +461,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     try {
       const fetched = await engine.fetchRates(id);
       if (generation !== ratesGeneration || Object.keys(fetched).length === 0) return;
-      rates = { ...rates, ...fetched };
-      setList(working);
+      setRates({ ...rates, ...fetched });
       await putMeta(await database(), FX_META_KEY, JSON.stringify(rates));
     } catch {
       // the stored table stays in use
@@ -489,6 +504,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
   }
 
   async function dispose(): Promise<void> {
+    disposed = true;
     page?.window.removeEventListener('pagehide', onPageHide);
     page?.document.removeEventListener('visibilitychange', onVisibility);
     clearTimeout(syncTimer);
