@@ -2,13 +2,15 @@
 // sorted, with the top score and the lowest price to highlight. Each
 // product's best offer and values are computed once and shared by scoring,
 // sorting and display.
-import { evaluateValues } from './evaluate.ts';
+import { evaluateSlots } from './evaluate.ts';
 import { matchesFilters } from './filters.ts';
 import { bestOffer } from './offers.ts';
 import { sortProducts } from './sort.ts';
 import type { ComparisonRow } from './sort.ts';
 import type { Project } from './types.ts';
-import { criterionValues } from './values.ts';
+import { ComparisonRowRecord } from './row.ts';
+import { criteriaLayout, valueSlots } from './values.ts';
+import type { ValueSlots } from './values.ts';
 
 export interface Comparison {
   rows: ComparisonRow[];
@@ -18,10 +20,14 @@ export interface Comparison {
   lowestPrice: number | null;
 }
 
+// Scoring reads the values and keeps none of them, so one buffer serves every product.
+const scratch: ValueSlots = [];
+
 export function comparisonRow(project: Project, product: Project['products'][number], now: number = Date.now()): ComparisonRow {
+  const layout = criteriaLayout(project.criteria);
   const best = bestOffer(product, project.target, now);
-  const values = criterionValues(project, product, best, now);
-  return { product, result: evaluateValues(project, product, values), best, values };
+  const result = evaluateSlots(project, product, valueSlots(layout, product, best, now, scratch));
+  return new ComparisonRowRecord(product, result, best, layout, now);
 }
 
 export function comparisonRows(
