@@ -10,7 +10,9 @@ import type { ComparisonRow } from './sort.ts';
 import type { Project } from './types.ts';
 import { ComparisonRowRecord } from './row.ts';
 import { criteriaLayout, valueSlots } from './values.ts';
-import type { ValueSlots } from './values.ts';
+import type { CriteriaLayout, ValueSlots } from './values.ts';
+import { scoringPlan } from './score.ts';
+import type { Scored } from './score.ts';
 
 export interface Comparison {
   rows: ComparisonRow[];
@@ -23,10 +25,15 @@ export interface Comparison {
 // Scoring reads the values and keeps none of them, so one buffer serves every product.
 const scratch: ValueSlots = [];
 
-export function comparisonRow(project: Project, product: Project['products'][number], now: number = Date.now()): ComparisonRow {
-  const layout = criteriaLayout(project.criteria);
+export function comparisonRow(
+  project: Project,
+  product: Project['products'][number],
+  now: number = Date.now(),
+  layout: CriteriaLayout = criteriaLayout(project.criteria),
+  plan: readonly Scored[] = scoringPlan(project.criteria),
+): ComparisonRow {
   const best = bestOffer(product, project.target, now);
-  const result = evaluateSlots(project, product, valueSlots(layout, product, best, now, scratch));
+  const result = evaluateSlots(project, product, valueSlots(layout, product, best, now, scratch), plan);
   return new ComparisonRowRecord(product, result, best, layout, now);
 }
 
@@ -39,9 +46,11 @@ export function comparisonRows(
   now: number = Date.now(),
 ): Comparison {
   const kept: ComparisonRow[] = [];
+  const layout = criteriaLayout(project.criteria);
+  const plan = scoringPlan(project.criteria);
   for (const product of project.products) {
     if (!matchesFilters(product, brandFilter, shopFilter)) continue;
-    const row = comparisonRow(project, product, now);
+    const row = comparisonRow(project, product, now, layout, plan);
     if (missingOnly && row.result.missing.length === 0) continue;
     if (failedOnly && row.result.failed.length === 0) continue;
     kept.push(row);

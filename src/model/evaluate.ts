@@ -1,7 +1,7 @@
 // A product's score with the identity data the project requires counted in.
 import { bestOffer } from './offers.ts';
 import { scoreSlots } from './score.ts';
-import type { ProductResult } from './score.ts';
+import type { ProductResult, Scored } from './score.ts';
 import type { IdentityField, Product, Project } from './types.ts';
 import { criteriaLayout, valueSlots } from './values.ts';
 import type { ValueMap, ValueSlots } from './values.ts';
@@ -31,8 +31,8 @@ export function requiredIdentityFields(project: Pick<Project, 'requiredIdentity'
 }
 
 /** The result for values the caller already laid out with `criteriaLayout`. */
-export function evaluateSlots(project: Project, product: Product, slots: ValueSlots): ProductResult {
-  const { result, counted } = scoreSlots(project.criteria, slots);
+export function evaluateSlots(project: Project, product: Product, slots: ValueSlots, plan?: readonly Scored[]): ProductResult {
+  const { result, counted } = scoreSlots(project.criteria, slots, plan);
   const required = requiredIdentityFields(project);
   if (required.length === 0) return result;
   let empty = 0;

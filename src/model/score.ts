@@ -67,14 +67,14 @@ export function criterionPart(criterion: Criterion, value: SpecValue | undefined
   }
 }
 
-interface Scored {
+export interface Scored {
   criterion: Criterion;
   slot: number;
   weight: number;
   counted: boolean;
 }
 
-const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] => {
+export const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] => {
   const { slotOf } = criteriaLayout(criteria);
   const plan: Scored[] = [];
   criteria.forEach((criterion, index) => {
@@ -86,14 +86,18 @@ const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] => {
 });
 
 /** The result from values laid out by `criteriaLayout`, with the counted weight that identity coverage builds on. */
-export function scoreSlots(criteria: readonly Criterion[], slots: ValueSlots): { result: ProductResult; counted: number } {
+export function scoreSlots(
+  criteria: readonly Criterion[],
+  slots: ValueSlots,
+  plan: readonly Scored[] = scoringPlan(criteria),
+): { result: ProductResult; counted: number } {
   let scored = 0;
   let parts = 0;
   let counted = 0;
   let known = 0;
   const missing: string[] = [];
   const failed: string[] = [];
-  for (const { criterion, slot, weight, counted: isCounted } of scoringPlan(criteria)) {
+  for (const { criterion, slot, weight, counted: isCounted } of plan) {
     if (isCounted) counted += weight;
     const value = slots[slot];
     if (isAbsentValue(value)) {
