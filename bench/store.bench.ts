@@ -3,14 +3,11 @@
 // (what users get).
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openZorvikDb } from '../src/store/database.ts';
 import { findChromium, launchChromium } from '../e2e/support/chromium.ts';
+import { buildAndServePage } from '../e2e/support/staticPage.ts';
 import { formatMs, median, report } from './lib.ts';
 import type { BenchLine } from './lib.ts';
 import { LOAD_COUNT, measureStore } from './storeMeasure.ts';
@@ -33,44 +30,16 @@ function lines(timings: StoreTimings, goals: boolean): BenchLine[] {
 }
 
 async function inChromium(): Promise<StoreTimings> {
-  const { build } = await import('vite');
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'zorvik-store-bench-'));
+  const served = await buildAndServePage(path.join(import.meta.dirname, 'storePage'));
+  const browser = await launchChromium();
   try {
-    await build({
-      root: path.join(import.meta.dirname, 'storePage'),
-      configFile: false,
-      base: './',
-      logLevel: 'warn',
-      mode: 'production',
-      build: { outDir, emptyOutDir: true },
-    });
-    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
-    const server = createServer((req, res) => {
-      const name = new URL(req.url ?? '/', 'http://localhost').pathname;
-      const file = path.join(outDir, path.normalize(name === '/' ? '/index.html' : name));
-      if (!file.startsWith(outDir + path.sep)) return void res.writeHead(404).end();
-      try {
-        const body = readFileSync(file);
-        res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' }).end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    const browser = await launchChromium();
-    try {
-      const page = await browser.newPage();
-      // localhost counts as a secure context, which the random ids need.
-      await page.goto(`http://localhost:${port}/`);
-      await page.waitForFunction(() => typeof window.zorvikStoreBench === 'function');
-      return await page.evaluate((runs) => window.zorvikStoreBench!(runs), RUNS);
-    } finally {
-      await browser.close();
-      server.close();
-    }
+    const page = await browser.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => typeof window.zorvikStoreBench === 'function');
+    return await page.evaluate((runs) => window.zorvikStoreBench!(runs), RUNS);
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await browser.close();
+    await served.close();
   }
 }
 

@@ -3,6 +3,7 @@ import type { ServerConfig } from './config.ts';
 import { registerStaticApp, type StaticAppOptions } from './static.ts';
 import { startBackend, type Backend, type BackendOptions } from './backend/index.ts';
 import { hostedVerifier, registerVerifier } from './backend/accessToken.ts';
+import { registerProductScrape } from './scrape/index.ts';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -33,6 +34,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       unregister();
     });
   }
+
+  await registerProductScrape(app, { backend, hosted: config.backend });
 
   const pageConfig = options.pageConfig ?? (backend ? (request: Parameters<Backend['pageConfig']>[0]) => backend.pageConfig(request) : undefined);
   await registerStaticApp(app, config.distDir, { pageConfig });

@@ -14,3 +14,10 @@ export { titleHints } from './titleHints.ts';
 export { criterionValues } from './criterionValues.ts';
 export { parseShareText, parsePastedText, type ShareText } from './pastedText.ts';
 export type { ProductRecord } from './record.ts';
+export { builtInTemplates, OWN_CATEGORY_GROUP, type CategoryTemplate, type TemplateCriterion } from './templates/builtIn.ts';
+export {
+  foldCategory, templateCriterion, mergeCriteria, buildCategoryList, saveCategory, projectFromTemplate, CATEGORY_NAME_ERROR,
+} from './categories.ts';
+export {
+  categoryLibraryKey, parseCategoryLibrary, readCategoryLibrary, saveToCategoryLibrary, LIBRARY_WRITE_ERROR, type TextStorage,
+} from './categoryLibrary.ts';

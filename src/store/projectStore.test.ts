@@ -5,8 +5,10 @@ import { DELETE_FAILED, LOCAL_SAVE_FAILED } from './messages.ts';
 import { createProjectStore } from './projectStore.ts';
 import type { PageLifecycle, ProjectStore, ProjectStoreOptions } from './projectStore.ts';
 import type { QueueEntry } from './queue.ts';
+import { RESCUE_PREFIX } from './rescue.ts';
+import type { RescueStorage } from './rescue.ts';
 import type { SyncEngine } from './syncEngine.ts';
-import { abortNextWrite, freshDb, testProject } from './testSupport.ts';
+import { abortNextWrite, freshDb, testProject, whileNextReadRuns } from './testSupport.ts';
 
 const START = new Date('2026-05-04T09:00:00.000Z');
 
@@ -37,6 +39,20 @@ function fakePage(): PageLifecycle & { hide(event: 'pagehide' | 'visibilitychang
       doc.visibilityState = state;
       (event === 'pagehide' ? win : doc).dispatchEvent(new Event(event));
     },
+  };
+}
+
+function memoryStorage(initial: Record<string, string> = {}): RescueStorage & { items: Map<string, string> } {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    get length() {
+      return items.size;
+    },
+    key: (i) => [...items.keys()][i] ?? null,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
   };
 }
 
@@ -309,5 +325,92 @@ describe('sync states', () => {
     expect(sync.syncAccount).not.toHaveBeenCalled();
     s.setOnline(true);
     await vi.waitFor(() => expect(s.syncState).toBe('synced'));
+  });
+
+  it('keeps adds and removes made while a sync reads the list', async () => {
+    const sync = engine();
+    const s = await open([testProject('a'), testProject('b')], { backend, account: { id: 'u1' }, sync, online: true });
+    await vi.waitFor(() => expect(s.syncState).toBe('synced'));
+    let added: Promise<unknown> | undefined;
+    whileNextReadRuns(db, () => {
+      void s.remove('a');
+      added = s.add(testProject('n'));
+    });
+    await s.syncNow();
+    await added;
+    expect(s.projects.map((p) => p.id).sort()).toEqual(['b', 'n']);
+    await s.syncNow();
+    expect(s.projects.map((p) => p.id).sort()).toEqual(['b', 'n']);
+  });
+});
+
+describe('edits waiting when the page goes away', () => {
+  const STORED = '2026-02-02T02:02:02.000Z';
+
+  it('are kept in device storage from hide until their save has landed', async () => {
+    const page = fakePage();
+    const rescueStorage = memoryStorage();
+    const s = await open([testProject('a', { updatedAt: STORED }), testProject('b')], { page, rescueStorage });
+    s.update('a', rename('onderweg'));
+    page.hide('visibilitychange');
+    expect(JSON.parse(rescueStorage.items.get(`${RESCUE_PREFIX}a`)!)).toMatchObject({
+      base: STORED,
+      project: { id: 'a', name: 'onderweg' },
+    });
+    expect([...rescueStorage.items.keys()]).toEqual([`${RESCUE_PREFIX}a`]);
+    await s.whenSaved();
+    expect(rescueStorage.items.size).toBe(0);
+    expect(await storedName('a')).toBe('onderweg');
+  });
+
+  it.each([
+    ['made on the stored version: stored at start', STORED, true, 'gered'],
+    ['made on an older version: dropped', '2026-01-01T00:00:00.000Z', true, 'Project a'],
+    ['of a project never stored: stored at start', null, false, 'gered'],
+  ])('an edit %s', async (_name, base, exists, expected) => {
+    const rescued = { base, project: testProject('a', { name: 'gered', updatedAt: base ?? STORED }) };
+    const rescueStorage = memoryStorage({ [`${RESCUE_PREFIX}a`]: JSON.stringify(rescued), [`${RESCUE_PREFIX}x`]: '{kapot', other: 'blijft' });
+    const s = await open(exists ? [testProject('a', { updatedAt: STORED })] : [testProject('b')], { rescueStorage });
+    await s.whenSaved();
+    expect(s.projects.find((p) => p.id === 'a')?.name).toBe(expected);
+    expect(await storedName('a')).toBe(expected);
+    expect(s.isDirty('a')).toBe(false);
+    expect([...rescueStorage.items.keys()]).toEqual(['other']);
+    if (expected === 'gered') expect(await queue()).toMatchObject([{ operation: 'upsert', record: { id: 'a' } }]);
+    else expect(await queue()).toEqual([]);
+  });
+});
+
+describe('exchange rates', () => {
+  const OLD = { currency: 'USD', rate: 0.9, updatedAt: '2026-05-01T00:00:00.000Z' };
+  const NEW = { currency: 'USD', rate: 0.92, updatedAt: '2026-05-04T08:00:00.000Z' };
+
+  function withUsdOffer(): Project {
+    return testProject('a', {
+      products: [
+        {
+          id: 'p',
+          name: 'Fiets',
+          specs: {},
+          updatedAt: '2026-01-01T00:00:00.000Z',
+          offers: [{ id: 'o', productId: 'p', retailer: 'Shop', price: 100, shipping: 0, currency: 'USD' }],
+        },
+      ],
+    });
+  }
+  const fxOf = (s: ProjectStore) => s.projects[0]!.products[0]!.offers[0]!.fx;
+
+  it('gives offers the stored rates, then the cloud rates, without saving the project for it', async () => {
+    await db.put('meta', { key: 'zv.fx.eur.v1', value: JSON.stringify({ USD: OLD }) });
+    const s = await open([withUsdOffer()]);
+    await vi.waitFor(() => expect(fxOf(s)).toEqual(OLD));
+
+    const sync: SyncEngine = { syncAccount: async () => ({ ok: true }), describeError: String, fetchRates: async () => ({ USD: NEW }) };
+    await s.dispose();
+    const signedIn = await open([], { backend: { url: 'https://b.test', anonKey: 'k' }, account: { id: 'u1' }, sync, online: true });
+    await vi.waitFor(() => expect(fxOf(signedIn)).toEqual(NEW));
+    expect(JSON.parse((await db.get('meta', 'zv.fx.eur.v1'))!.value)).toEqual({ USD: NEW });
+    expect((await db.get('projects', 'a'))!.products[0]!.offers[0]!.fx).toBeUndefined();
+    expect(await queue()).toEqual([]);
   });
 });

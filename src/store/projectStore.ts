@@ -5,9 +5,11 @@ import type { ZorvikDb } from './database.ts';
 import { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
 import { DELETE_FAILED, LOCAL_DATABASE_UNAVAILABLE, LOCAL_SAVE_FAILED } from './messages.ts';
 import { newProjectOrder, sortProjects } from './order.ts';
-import { FX_META_KEY, parseFxTable, prepareProjects } from './prepare.ts';
+import { FX_META_KEY, parseFxTable, prepareProject } from './prepare.ts';
 
 import { LOCAL_ACCOUNT } from './queue.ts';
+import { clearRescue, defaultRescueStorage, readRescues, writeRescue } from './rescue.ts';
+import type { RescueStorage } from './rescue.ts';
 import type { SyncEngine, SyncResult, SyncState } from './syncEngine.ts';
 
 export const SAVE_DELAY_MS = 600;
@@ -39,6 +41,8 @@ export interface ProjectStoreOptions {
   persistStorage?: () => Promise<unknown>;
   /** By default the page's window and document; null listens to nothing. */
   page?: PageLifecycle | null;
+  /** Where waiting edits are kept when the page is hidden; by default localStorage. */
+  rescueStorage?: RescueStorage | null;
   example?: () => Project;
 }
 
@@ -91,6 +95,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
   const engine = backendConfigured ? options.sync : undefined;
   const persistStorage = options.persistStorage ?? defaultPersist;
   const page = options.page === undefined ? defaultPage() : options.page;
+  const rescueStorage = options.rescueStorage === undefined ? defaultRescueStorage() : options.rescueStorage;
 
   let account: StoreAccount = options.account === undefined ? 'unknown' : options.account;
   let online = options.online ?? (typeof navigator === 'undefined' || navigator.onLine !== false);
@@ -101,6 +106,9 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
 
   const saveTimers = new Map<string, ReturnType<typeof setTimeout>>();
   const dirty = new Set<string>();
+  const removing = new Set<string>();
+  /** `updatedAt` of each project's stored version, as far as this page knows. */
+  const storedAt = new Map<string, string>();
   const failedSaves = new Set<string>();
   const busy = new Set<Promise<unknown>>();
   let syncTimer: ReturnType<typeof setTimeout> | undefined;
@@ -111,6 +119,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
   let loadGeneration = 0;
   let ratesGeneration = 0;
   let persistAsked = false;
+  let disposed = false;
 
   function publish(patch: Partial<ProjectStoreSnapshot>): void {
     const next = { ...snapshot, ...patch };
@@ -126,8 +135,25 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     for (const listener of [...listeners]) listener();
   }
 
+  // Projects already prepared under the current rate table, so an edit of one
+  // project does not send every other one through the rules again.
+  let prepared = new WeakSet<Project>();
+
+  function prepare(project: Project): Project {
+    if (prepared.has(project)) return project;
+    const result = prepareProject(project, rates);
+    prepared.add(result);
+    return result;
+  }
+
+  function setRates(next: FxRateMap): void {
+    rates = next;
+    prepared = new WeakSet();
+    setList(working);
+  }
+
   function setList(list: readonly Project[]): void {
-    working = sortProjects(prepareProjects(list, rates));
+    working = sortProjects(list.map(prepare));
     publish({ projects: working });
   }
 
@@ -139,10 +165,14 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     setList(list);
   }
 
-  /** Stored projects, with unsaved in-memory edits taking the place of what is stored. */
+  /**
+   * Stored projects, with unsaved in-memory versions taking the place of what
+   * is stored, and without projects whose delete is still under way: a list
+   * read from the database may predate both.
+   */
   function withUnsavedEdits(stored: readonly Project[]): Project[] {
     const inMemory = new Map(working.filter((project) => dirty.has(project.id)).map((p) => [p.id, p]));
-    const list = stored.map((project) => {
+    const list = stored.filter((project) => !removing.has(project.id)).map((project) => {
       const edited = inMemory.get(project.id);
       inMemory.delete(project.id);
       return edited ?? project;
@@ -188,6 +218,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
 
   function restartSyncTimer(): void {
     clearTimeout(syncTimer);
+    if (disposed) return;
     syncTimer = setTimeout(() => {
       syncTimer = undefined;
       void syncNow();
@@ -216,6 +247,8 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
         try {
           const saved = await saveProject(await database(), version, accountId());
           failedSaves.delete(projectId);
+          storedAt.set(projectId, saved.updatedAt);
+          if (rescueStorage) clearRescue(rescueStorage, projectId);
           stored();
           if (working.includes(version)) {
             // No newer edit arrived while saving: this version is the stored one.
@@ -259,16 +292,14 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     stopSaveTimer(placed.id);
     setList([placed, ...working.filter((p) => p.id !== placed.id)]);
     const version = working.find((p) => p.id === placed.id) ?? placed;
+    // Dirty until stored: a list read meanwhile (a sync, a reload) keeps it,
+    // and after a failed save the next edit stores it.
+    dirty.add(version.id);
     return track(
       (async () => {
-        let saved: Project;
-        try {
-          saved = await saveProject(await database(), version, accountId());
-        } catch (error) {
-          // Kept in the list and dirty, so a reload or the next edit does not lose it.
-          dirty.add(version.id);
-          throw error;
-        }
+        const saved = await saveProject(await database(), version, accountId());
+        storedAt.set(saved.id, saved.updatedAt);
+        if (rescueStorage) clearRescue(rescueStorage, saved.id);
         stored();
         if (working.includes(version)) {
           dirty.delete(version.id);
@@ -291,11 +322,14 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     dirty.delete(projectId);
     const hadFailed = failedSaves.delete(projectId);
     setList(working.filter((project) => project.id !== projectId));
+    removing.add(projectId);
+    if (rescueStorage) clearRescue(rescueStorage, projectId);
     return track(
       (async () => {
         try {
           await deleteProject(await database(), projectId, accountId());
         } catch {
+          removing.delete(projectId);
           // The project is still stored: show it again, with its unsaved edits on their way.
           if (!working.some((project) => project.id === projectId)) {
             setList([...working, version]);
@@ -308,6 +342,8 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
           options.notify?.(DELETE_FAILED, undefined, true);
           return undefined;
         }
+        removing.delete(projectId);
+        storedAt.delete(projectId);
         stored();
         clearLocalSaveError();
         scheduleSync();
@@ -347,6 +383,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
         tx.done,
       ]);
       const queued = ownQueued + localQueued > 0;
+      rememberStored(list);
       setList(withUnsavedEdits(list));
       publish({
         syncError: result.error,
@@ -356,6 +393,35 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
       if (result.ok && queued && online) restartSyncTimer();
     } catch (error) {
       publish({ syncError: engine.describeError(error), syncState: 'error' });
+    }
+  }
+
+  function rememberStored(list: readonly Project[]): void {
+    for (const project of list) storedAt.set(project.id, project.updatedAt);
+  }
+
+  /** Edits rescued when an earlier page went away; each counts only on the version it was made on. */
+  function recoverRescuedEdits(list: readonly Project[]): string[] {
+    if (!rescueStorage) return [];
+    const recovered: string[] = [];
+    for (const edit of readRescues(rescueStorage)) {
+      const id = edit.project.id;
+      const stored = list.find((project) => project.id === id);
+      if ((stored?.updatedAt ?? null) === edit.base && !dirty.has(id)) {
+        working = [...working.filter((project) => project.id !== id), edit.project];
+        dirty.add(id);
+        recovered.push(id);
+      } else {
+        clearRescue(rescueStorage, id);
+      }
+    }
+    return recovered;
+  }
+
+  function rescueUnsaved(): void {
+    if (!rescueStorage) return;
+    for (const project of working) {
+      if (dirty.has(project.id)) writeRescue(rescueStorage, { project, base: storedAt.get(project.id) ?? null });
     }
   }
 
@@ -373,8 +439,11 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     }
     // Signed in or out again while loading: that load's result counts, not this one.
     if (generation !== loadGeneration) return;
+    rememberStored(list);
+    const recovered = recoverRescuedEdits(list);
     setList(withUnsavedEdits(list));
     publish({ loaded: true });
+    await Promise.all(recovered.map((id) => flushProject(id)));
     await syncNow();
   }
 
@@ -383,10 +452,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     try {
       const table = parseFxTable(await getMeta(await database(), FX_META_KEY));
       if (generation !== ratesGeneration) return;
-      if (table) {
-        rates = table;
-        setList(working);
-      }
+      if (table) setRates(table);
     } catch {
       // unreadable rates only mean offers without fresh rates
     }
@@ -395,8 +461,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     try {
       const fetched = await engine.fetchRates(id);
       if (generation !== ratesGeneration || Object.keys(fetched).length === 0) return;
-      rates = { ...rates, ...fetched };
-      setList(working);
+      setRates({ ...rates, ...fetched });
       await putMeta(await database(), FX_META_KEY, JSON.stringify(rates));
     } catch {
       // the stored table stays in use
@@ -424,9 +489,12 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     if (snapshot.loaded) void syncNow();
   }
 
-  const onPageHide = () => void flushAll();
+  const onPageHide = () => {
+    rescueUnsaved();
+    void flushAll();
+  };
   const onVisibility = () => {
-    if (page?.document.visibilityState === 'hidden') void flushAll();
+    if (page?.document.visibilityState === 'hidden') onPageHide();
   };
   page?.window.addEventListener('pagehide', onPageHide);
   page?.document.addEventListener('visibilitychange', onVisibility);
@@ -436,6 +504,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
   }
 
   async function dispose(): Promise<void> {
+    disposed = true;
     page?.window.removeEventListener('pagehide', onPageHide);
     page?.document.removeEventListener('visibilitychange', onVisibility);
     clearTimeout(syncTimer);

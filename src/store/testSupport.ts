@@ -1,6 +1,5 @@
 // Helpers for the store's own tests.
 import 'fake-indexeddb/auto';
-import { unwrap } from 'idb';
 import { IDBFactory } from 'fake-indexeddb';
 import type { Project } from '../model/index.ts';
 import { openZorvikDb } from './database.ts';
@@ -25,19 +24,4 @@ export function testProject(id: string, fields: Partial<Project> = {}): Project 
   };
 }
 
-/**
- * Makes the next read-write transaction fail the way a full disk or a broken
- * database does: the browser aborts it after its requests were issued.
- */
-export function abortNextWrite(db: ZorvikDb): void {
-  const raw = unwrap(db);
-  const original = raw.transaction;
-  raw.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
-    const tx = original.apply(this, args);
-    if (args[1] === 'readwrite') {
-      raw.transaction = original;
-      queueMicrotask(() => tx.abort());
-    }
-    return tx;
-  };
-}
+export { abortNextWrite, whileNextReadRuns } from './testFaults.ts';

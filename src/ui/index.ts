@@ -2,3 +2,4 @@ export { AppShell } from './AppShell.tsx';
 export * from './frame/index.ts';
 export * from './controls/index.ts';
 export * from './search/index.ts';
+export * from './compare/index.ts';

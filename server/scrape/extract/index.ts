@@ -1,0 +1,90 @@
+import { emptyFacts, type OfferFact, type ProductFacts } from './facts.ts';
+import { parseHtml } from './html.ts';
+import { metaCurrency, pageHeading, readMeta } from './meta.ts';
+import { collectParts } from './page.ts';
+import { readStructuredProduct } from './readStructured.ts';
+import { collectMarkupItems, flattenJsonLd, parseJsonLd } from './structured.ts';
+import { readTables } from './tables.ts';
+import { readVisiblePrice } from './visible.ts';
+
+export type { OfferFact, ProductFacts } from './facts.ts';
+export { parsePriceText, parsePriceValue, currencyFromText } from './price.ts';
+
+export interface Extraction {
+  facts: ProductFacts;
+  /** Which readers contributed, most trusted first ("json-ld", "microdata", ...). */
+  sources: string[];
+}
+
+const SCALARS = ['name', 'brand', 'model', 'sku', 'gtin', 'mpn', 'description', 'variant'] as const;
+
+/**
+ * Reads the product of a page. Sources are laid over each other in order of
+ * trust: a field comes from the most trusted source that has it, and a price
+ * that structured data calls ambiguous is not taken from a less trusted one.
+ */
+export function extractProduct(html: string, linkUrl: string, pageUrl: string): Extraction {
+  const parts = collectParts(parseHtml(html));
+  const heading = pageHeading(parts);
+  const ld = flattenJsonLd(parts.ldTexts.flatMap(parseJsonLd));
+  const markup = collectMarkupItems(parts.itemRoots);
+  const layers: [string, ProductFacts | null][] = [
+    ['json-ld', readStructuredProduct(ld.nodes, ld.byId, linkUrl, pageUrl, heading)],
+    ['microdata', readStructuredProduct(markup.microdata, new Map(), linkUrl, pageUrl, heading)],
+    ['rdfa', readStructuredProduct(markup.rdfa, new Map(), linkUrl, pageUrl, heading)],
+    ['meta', readMeta(parts, pageUrl)],
+    ['tables', readTables(parts)],
+  ];
+  const facts = emptyFacts();
+  const sources: string[] = [];
+  let offersSettled = false;
+  for (const [name, layer] of layers) {
+    if (!layer) continue;
+    let used = false;
+    for (const key of SCALARS) {
+      if (!facts[key] && layer[key]) {
+        facts[key] = layer[key];
+        used = true;
+      }
+    }
+    for (const image of layer.images) {
+      if (!facts.images.includes(image)) facts.images.push(image);
+    }
+    for (const [label, value] of Object.entries(layer.facts)) {
+      if (!(label in facts.facts)) {
+        facts.facts[label] = value;
+        used = true;
+      }
+    }
+    if (!offersSettled && (layer.offers === 'ambiguous' || layer.offers.length > 0)) {
+      facts.offers = layer.offers;
+      offersSettled = true;
+      used = true;
+    }
+    if (layer.isProduct) facts.isProduct = true;
+    if (used || layer.isProduct) sources.push(name);
+  }
+  if (!offersSettled && (facts.isProduct || Object.keys(facts.facts).length >= 3)) {
+    const visible = readVisiblePrice(parts);
+    if (Array.isArray(visible.offers) && visible.offers.length > 0) {
+      facts.offers = visible.offers;
+      facts.isProduct = true;
+      sources.push('visible');
+    }
+  }
+  if (Array.isArray(facts.offers)) facts.offers = withCurrency(facts.offers, layers, metaCurrency(parts));
+  if (!facts.name && (facts.isProduct || Object.keys(facts.facts).length >= 3)) facts.name = heading;
+  if (heading && facts.name && !facts.isProduct && Object.keys(facts.facts).length >= 3) facts.isProduct = true;
+  return { facts, sources };
+}
+
+/** Structured prices without a currency take the one the page states elsewhere, if it states exactly one. */
+function withCurrency(offers: OfferFact[], layers: [string, ProductFacts | null][], meta: string | null): OfferFact[] {
+  const stated = new Set<string>();
+  if (meta) stated.add(meta);
+  for (const [, layer] of layers) {
+    if (layer && Array.isArray(layer.offers)) for (const o of layer.offers) if (o.currency) stated.add(o.currency);
+  }
+  const fallback = stated.size === 1 ? [...stated][0]! : null;
+  return offers.map((o) => (o.currency ? o : { ...o, currency: fallback })).filter((o) => o.currency !== null);
+}

@@ -1,0 +1,75 @@
+// The last resort: a price element a person would read, when the page carries
+// no price in its data. Only an unambiguous one counts.
+import { emptyFacts, type ProductFacts } from './facts.ts';
+import { attr, classTokens, isElement, type Element, type Node } from './html.ts';
+import { outsideProduct, type PageParts } from './page.ts';
+import { currencyFromText, parsePriceText } from './price.ts';
+import { isOldPriceClass, isSalePriceClass } from './structured.ts';
+
+/** Price text with "12<sup>99</sup>" read as 12,99. */
+function priceText(node: Node): string {
+  let out = '';
+  const walk = (n: Node): void => {
+    if (n.nodeName === '#text') {
+      out += (n as { value: string }).value;
+      return;
+    }
+    if (!isElement(n) || n.tagName === 'script' || n.tagName === 'style' || n.tagName === 'del' || n.tagName === 's') return;
+    if (isOldPriceClass(classTokens(n))) return;
+    const before = out.length;
+    if ((n.tagName === 'sup' || n.tagName === 'small') && /\d$/.test(out.trim())) {
+      let inner = '';
+      for (const child of n.childNodes) if (child.nodeName === '#text') inner += (child as { value: string }).value;
+      if (/^\s*\d{2}\s*$/.test(inner)) {
+        out = `${out.trimEnd()},${inner.trim()}`;
+        return;
+      }
+    }
+    for (const child of n.childNodes) walk(child);
+    if (out.length > before + 80) out = out.slice(0, before + 80);
+  };
+  walk(node);
+  return out.replace(/[\s\u00a0]+/g, ' ').trim();
+}
+
+const UNIT_PRICE = /\/\s*(kg|g|l|ml|m|m2|m²|st|stuk|100\s?g|100\s?ml)\b|per\s+(kg|liter|stuk|meter)|pro\s+(kg|liter|stück)/i;
+const FROM_PRICE = /^(vanaf|from|ab|starting|v\.a\.|va\.)\b/i;
+
+interface Candidate {
+  price: number;
+  currency: string;
+  sale: boolean;
+}
+
+export function readVisiblePrice(parts: PageParts): ProductFacts {
+  const facts = emptyFacts();
+  const found: Candidate[] = [];
+  for (const { el, ancestors } of parts.priceElements) {
+    if (outsideProduct(ancestors) || isOld(el, ancestors)) continue;
+    const candidate = candidateOf(el);
+    if (candidate) found.push({ ...candidate, sale: isSalePriceClass(classTokens(el)) || ancestors.slice(-2).some((a) => isSalePriceClass(classTokens(a))) });
+    if (found.length > 40) break;
+  }
+  const distinct = (list: Candidate[]) => new Set(list.map((c) => `${c.price} ${c.currency}`));
+  const sale = found.filter((c) => c.sale);
+  const pick = distinct(found).size === 1 ? found[0] : distinct(sale).size === 1 ? sale[0] : undefined;
+  if (pick) facts.offers = [{ price: pick.price, currency: pick.currency }];
+  return facts;
+}
+
+function isOld(el: Element, ancestors: readonly Element[]): boolean {
+  return [...ancestors.slice(-3), el].some((a) => a.tagName === 'del' || a.tagName === 's' || a.tagName === 'strike' || isOldPriceClass(classTokens(a)));
+}
+
+function candidateOf(el: Element): { price: number; currency: string } | null {
+  const data = attr(el, 'data-price');
+  const text = priceText(el);
+  if (text.length > 60 || !/\d/.test(text) || UNIT_PRICE.test(text) || FROM_PRICE.test(text)) return null;
+  const currency = currencyFromText(text) ?? currencyFromText(attr(el, 'data-currency') ?? '');
+  if (!currency) return null;
+  // "Adviesprijs € 99,99 nu € 79,99" in one element: its parts are read on their own.
+  const amounts = text.match(/\d[\d.,'\s]*/g) ?? [];
+  if (new Set(amounts.map((a) => parsePriceText(a)).filter((n) => n !== null)).size > 1) return null;
+  const price = parsePriceText(text) ?? (data ? parsePriceText(data) : null);
+  return price === null || price === 0 ? null : { price, currency };
+}

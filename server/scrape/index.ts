@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import type { Backend } from '../backend/index.ts';
+import { verifyAccessToken } from '../backend/accessToken.ts';
+import type { BackendSettings } from '../config.ts';
+import { DbScrapeCache } from './dbCache.ts';
+import { systemResolver, type Resolver } from './addresses.ts';
+import { AuthUnavailable, cachedVerifier, hostedVerifier, type TokenVerifier } from './auth.ts';
+import { MemoryScrapeCache, type ScrapeCache } from './cache.ts';
+import { scrapeSettingsFromEnv, type ScrapeSettings } from './config.ts';
+import { createRenderer, findChromium } from './render.ts';
+import { registerScrapeRoute } from './route.ts';
+import { ScrapeService } from './service.ts';
+
+export type { AccessUser, TokenVerifier } from './auth.ts';
+export { AuthUnavailable, cachedVerifier, hostedVerifier } from './auth.ts';
+export type { ScrapeCache, CacheEntry } from './cache.ts';
+export { MemoryScrapeCache } from './cache.ts';
+export { DbScrapeCache } from './dbCache.ts';
+export { ScrapeService } from './service.ts';
+export { scrapeSettingsFromEnv, DEFAULT_SETTINGS, type ScrapeSettings } from './config.ts';
+
+export interface ProductScrapeOptions {
+  /** The backend stand-in of this server: its tokens are accepted and its database holds the cache. */
+  backend?: Backend | null;
+  /** A hosted backend, when one is configured, checks the tokens instead. */
+  hosted?: Pick<BackendSettings, 'hostedUrl' | 'hostedAnonKey'>;
+  /** Checks access tokens; by default a configured hosted backend (SUPABASE_URL), else nothing can be checked. */
+  verifier?: TokenVerifier;
+  cache?: ScrapeCache;
+  settings?: ScrapeSettings;
+  env?: NodeJS.ProcessEnv;
+  /** Name resolution; tests give their own so that no real DNS is asked. */
+  resolver?: Resolver;
+}
+
+function defaultVerifier(options: ProductScrapeOptions): TokenVerifier {
+  if (options.backend) {
+    return {
+      async verify(token) {
+        const user = await verifyAccessToken(token);
+        return user ? { userId: user.userId, email: user.email || null } : null;
+      },
+    };
+  }
+  const { hostedUrl, hostedAnonKey } = options.hosted ?? {};
+  // A hosted backend is asked over the network: good tokens are remembered briefly.
+  if (hostedUrl && hostedAnonKey) return cachedVerifier(hostedVerifier({ url: hostedUrl, anonKey: hostedAnonKey }), { ttlMs: 30_000 });
+  return {
+    async verify() {
+      throw new AuthUnavailable('no backend configured to check tokens');
+    },
+  };
+}
+
+/** Adds POST /api/product-scrape to the server; the reader closes with the server. */
+export async function registerProductScrape(app: FastifyInstance, options: ProductScrapeOptions = {}): Promise<ScrapeService> {
+  const env = options.env ?? process.env;
+  const settings = options.settings ?? scrapeSettingsFromEnv(env);
+  const chromiumPath = settings.render === 'off' ? null : settings.chromiumPath ?? findChromium(env);
+  const service = new ScrapeService({
+    settings,
+    cache: options.cache ?? (options.backend ? await DbScrapeCache.open(options.backend.db) : new MemoryScrapeCache()),
+    resolver: options.resolver ?? systemResolver,
+    log: (line) => app.log.info({ scrape: line }, 'product-scrape'),
+  });
+  // The renderer needs the service's checked fetcher, so it is attached once that exists.
+  if (chromiumPath) service.attachRenderer(createRenderer({ executablePath: chromiumPath, fetcher: service.fetcher, timeoutMs: settings.renderTimeoutMs, userAgent: settings.userAgent }));
+  await registerScrapeRoute(app, { service, verifier: options.verifier ?? defaultVerifier(options) });
+  app.addHook('onClose', async () => {
+    await service.close();
+  });
+  return service;
+}

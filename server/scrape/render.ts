@@ -1,0 +1,132 @@
+// Renders a page in headless Chromium when its data is filled in by script.
+// Chromium itself reaches nothing: every request of the page is answered by our
+// own checked fetcher, or refused. Images, fonts and media are never loaded.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import type { Fetcher } from './fetcher.ts';
+
+export interface RenderedPage {
+  html: string;
+  url: string;
+}
+
+export interface Renderer {
+  render(url: string): Promise<RenderedPage | null>;
+  close(): Promise<void>;
+}
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The Chromium to use: CHROMIUM_PATH, else the first one on PATH; null when there is none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    for (const name of CANDIDATES) {
+      const file = path.join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+const BLOCKED_TYPES = new Set(['image', 'font', 'media', 'websocket', 'manifest', 'texttrack', 'eventsource', 'ping', 'beacon']);
+
+export interface RendererOptions {
+  executablePath: string;
+  fetcher: Fetcher;
+  timeoutMs: number;
+  userAgent: string;
+  /** Most sub-requests one page may make. */
+  maxRequests?: number;
+}
+
+export function createRenderer(options: RendererOptions): Renderer {
+  let browser: Promise<Browser> | null = null;
+  const maxRequests = options.maxRequests ?? 60;
+
+  const launch = (): Promise<Browser> => {
+    browser ??= chromium
+      .launch({
+        executablePath: options.executablePath,
+        headless: true,
+        timeout: 20_000,
+        args: [
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--disable-extensions',
+          // Belt and braces: should a request ever slip past interception, it has nowhere to go.
+          '--host-resolver-rules=MAP * ~NOTFOUND',
+          '--proxy-server=http://127.0.0.1:9',
+          '--proxy-bypass-list=<-loopback>',
+          '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+          '--webrtc-ip-handling-policy=disable_non_proxied_udp',
+        ],
+      })
+      .catch((err: unknown) => {
+        browser = null;
+        throw err;
+      });
+    return browser;
+  };
+
+  return {
+    async render(url) {
+      const instance = await launch();
+      const context = await instance.newContext({
+        userAgent: options.userAgent,
+        locale: 'nl-NL',
+        serviceWorkers: 'block',
+        acceptDownloads: false,
+        javaScriptEnabled: true,
+      });
+      const deadline = AbortSignal.timeout(options.timeoutMs);
+      let requests = 0;
+      try {
+        await context.routeWebSocket(/.*/, (ws) => ws.close());
+        await context.route('**/*', async (route) => {
+          const request = route.request();
+          const target = request.url();
+          if (BLOCKED_TYPES.has(request.resourceType()) || request.method() !== 'GET' || !/^https?:/i.test(target) || ++requests > maxRequests || deadline.aborted) {
+            await route.abort('blockedbyclient').catch(() => {});
+            return;
+          }
+          try {
+            const page = await options.fetcher.fetch(target, { signal: deadline, asset: request.resourceType() !== 'document' });
+            await route.fulfill({
+              status: page.status,
+              headers: { 'content-type': page.headers['content-type'] ?? 'text/html; charset=utf-8' },
+              body: page.body,
+            });
+          } catch {
+            await route.abort('blockedbyclient').catch(() => {});
+          }
+        });
+        const page = await context.newPage();
+        page.setDefaultTimeout(options.timeoutMs);
+        await page.goto(url, { waitUntil: 'domcontentloaded', timeout: options.timeoutMs });
+        // Scripts that fill in product data usually finish within a moment of the page loading.
+        await page.waitForLoadState('networkidle', { timeout: Math.min(5_000, options.timeoutMs / 2) }).catch(() => {});
+        return { html: await page.content(), url: page.url() };
+      } catch {
+        return null;
+      } finally {
+        await context.close().catch(() => {});
+      }
+    },
+    async close() {
+      const pending = browser;
+      browser = null;
+      if (pending) await (await pending.catch(() => null))?.close().catch(() => {});
+    },
+  };
+}

@@ -1,0 +1,327 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { densityOf } from '../../model/index.ts';
+import type { ComparisonRow, Project } from '../../model/index.ts';
+import { anyModalOpen, BACK_PRIORITY, ListIcon, PlusIcon, SlidersIcon, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
+import type { Notify } from '../frame/index.ts';
+import { comparisonHandlers } from './comparisonHandlers.ts';
+import type { Edit } from './comparisonHandlers.ts';
+import { buildComparison, NO_FILTERS, anyFilter } from './comparisonModel.ts';
+import type { ComparisonModel, CompareFilters } from './comparisonModel.ts';
+import type { ViewContext } from './cardContext.ts';
+import { COPIED_TEXT, COPY_FAILED_TEXT } from './copyValues.ts';
+import { DensityControl } from './DensityControl.tsx';
+import { EmptyProducts } from './EmptyProducts.tsx';
+import { MatrixControls } from './MatrixControls.tsx';
+import { ProductCard } from './ProductCard.tsx';
+import { ProductMatrix } from './ProductMatrix.tsx';
+import { ProductRowsTable } from './ProductRowsTable.tsx';
+import { SortPanel } from './SortPanel.tsx';
+import { TableIcon } from './TableIcon.tsx';
+import { useCompareSettings } from './useCompareSettings.ts';
+import { cachedValues } from './valueCache.ts';
+import { CLOSED, anyOverlay, chooseLayout, closeInnermost, toggleExplanation, toggleOptions, toggleSort } from './viewState.ts';
+import type { Overlays } from './viewState.ts';
+import { NO_ROWS_TEXT, legendText, summaryLine, targetUnitLabel } from './viewText.ts';
+import './compare.css';
+
+export interface ComparisonViewProps {
+  project: Project;
+  edit: Edit;
+  notify: Notify;
+  /** Opens a product's detail screen; without it names and prices are not buttons. */
+  openProduct?: (productId: string | null) => void;
+  openCriterion?: (criterionId: string) => void;
+  addCriterion?: () => void;
+  /** Opens the properties tab at a criterion, at "new", or at its start. */
+  onProperties?: (route?: string) => void;
+}
+
+const SMALL_SCREEN = '(max-width: 720px)';
+
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+export function ComparisonView(props: ComparisonViewProps) {
+  const { project, edit } = props;
+  const small = useMediaQuery(SMALL_SCREEN);
+  const { layout, setLayout, orientation, setOrientation, columnWidth, setColumnWidth } = useCompareSettings();
+  const [filters, setFilters] = useState<CompareFilters>(NO_FILTERS);
+  const [overlays, setOverlays] = useState<Overlays>(CLOSED);
+  const [secondOpen, setSecondOpen] = useState(false);
+  const [focusId, setFocusId] = useState<string | null>(null);
+
+  const previous = useRef<ComparisonModel | null>(null);
+  const model = useMemo(() => buildComparison(project, filters, previous.current), [project, filters]);
+  useEffect(() => {
+    previous.current = model;
+  }, [model]);
+
+  // The handlers stay the same object for the life of the view, so memoised
+  // cards and cells never repaint for a new closure; they call the latest props.
+  const latest = useLatest({ props, project });
+  const openCriterionFrom = props.openCriterion ?? (props.onProperties ? (id: string) => props.onProperties?.(id) : undefined);
+  const addCriterionFrom = props.addCriterion ?? (props.onProperties ? () => props.onProperties?.('new') : undefined);
+  const has = { open: Boolean(props.openProduct), criterion: Boolean(openCriterionFrom), add: Boolean(addCriterionFrom), props: Boolean(props.onProperties) };
+  const handlers = useMemo(
+    () =>
+      comparisonHandlers({
+        edit: (change) => latest.current.props.edit(change),
+        notify: (...args) => latest.current.props.notify(...args),
+        current: () => latest.current.project,
+        openProduct: has.open ? (id) => latest.current.props.openProduct?.(id) : undefined,
+        openCriterion: has.criterion
+          ? (id) => {
+              const p = latest.current.props;
+              if (p.openCriterion) p.openCriterion(id);
+              else p.onProperties?.(id);
+            }
+          : undefined,
+        addCriterion: has.add
+          ? () => {
+              const p = latest.current.props;
+              if (p.addCriterion) p.addCriterion();
+              else p.onProperties?.('new');
+            }
+          : undefined,
+        openProperties: has.props ? () => latest.current.props.onProperties?.() : undefined,
+        onAdded: (id) => {
+          if (latest.current.props.openProduct) return;
+          setFilters(NO_FILTERS);
+          setLayout('table');
+          setFocusId(id);
+        },
+      }),
+    [has.open, has.criterion, has.add, has.props, latest, setLayout],
+  );
+
+  const { handlers: copyHandlers } = useLongPressCopy((ok) => latest.current.props.notify(ok ? COPIED_TEXT : COPY_FAILED_TEXT, undefined, !ok));
+
+  const context: ViewContext = useMemo(
+    () => ({
+      criteria: project.criteria,
+      overview: model.overview,
+      gradeModes: project.gradeModes,
+      hasCriteria: project.criteria.length > 0,
+      unitLabel: targetUnitLabel(project.target),
+    }),
+    [project.criteria, project.gradeModes, project.target, model.overview],
+  );
+
+  const onToggleExplanation = useCallback((id: string) => setOverlays((s) => toggleExplanation(s, id)), []);
+  const valuesOf = useCallback((row: ComparisonRow) => row.values ?? cachedValues(project, row.product), [project]);
+
+  useBackLayer(anyOverlay(overlays), BACK_PRIORITY.comparisonOverlay, () => setOverlays(closeInnermost));
+
+  const expanded = overlays.expanded && layout === 'table';
+  useEffect(() => {
+    if (!expanded) return;
+    const { overflow } = document.body.style;
+    document.body.style.overflow = 'hidden';
+    function onKey(event: KeyboardEvent) {
+      if (event.key === 'Escape' && !anyModalOpen()) setOverlays((s) => ({ ...s, expanded: false }));
+    }
+    window.addEventListener('keydown', onKey);
+    return () => {
+      document.body.style.overflow = overflow;
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [expanded]);
+
+  // Focus lands on a new product's name once; later renders leave the focus alone.
+  useEffect(() => {
+    if (focusId === null) return;
+    const timer = window.setTimeout(() => setFocusId(null), 0);
+    return () => window.clearTimeout(timer);
+  }, [focusId]);
+
+  const products = project.products;
+  const addButton = (
+    <button type="button" className="zv-button zv-compare__add" onClick={handlers.addProduct}>
+      <PlusIcon /> Product toevoegen
+    </button>
+  );
+
+  if (products.length === 0) {
+    return (
+      <div className="zv-compare" data-layout="list">
+        <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} />
+        <div className="zv-toolbar">{addButton}</div>
+      </div>
+    );
+  }
+
+  const densityLayout = layout;
+  const density = densityOf(project, densityLayout);
+  const setDensity = (level: number) =>
+    edit((p) => (densityOf(p, densityLayout) === level ? p : { ...p, overviewDensity: { ...p.overviewDensity, [densityLayout]: level } }));
+  const filterActive = anyFilter(filters);
+  const showOptionsButton = small || layout === 'list';
+  const showDensity = overlays.optionsOpen || (!small && layout === 'table');
+  const showMatrixControls = layout === 'table' && (!small || overlays.optionsOpen);
+  const expandLabel = expanded ? 'Volledig scherm sluiten' : 'Volledig scherm';
+  const expandButton = (
+    <button
+      type="button"
+      className="zv-button zv-button--small"
+      aria-label={expandLabel}
+      title={expandLabel}
+      aria-pressed={expanded}
+      onClick={() => setOverlays((s) => ({ ...s, expanded: !s.expanded }))}
+    >
+      {expandLabel}
+    </button>
+  );
+
+  const pick = (next: 'list' | 'table') => {
+    setLayout(next);
+    setOverlays((s) => chooseLayout(s, next));
+  };
+
+  const tableProps = {
+    rows: model.rows,
+    groupStarts: model.groupStarts,
+    displayNames: model.displayNames,
+    valuesOf,
+    context,
+    project,
+    handlers,
+    topScore: model.topScore,
+    lowestPrice: model.lowestPrice,
+    columnWidth,
+    explainedId: overlays.explainedId,
+    onToggleExplanation,
+    focusId,
+  };
+
+  return (
+    <div className={expanded ? 'zv-compare is-expanded' : 'zv-compare'} data-layout={layout} data-density={density} {...copyHandlers}>
+      <div className="zv-toolbar" role="toolbar" aria-label="Vergelijking">
+        <div className="zv-toolbar__views" role="group" aria-label="Weergave">
+          <button type="button" className="zv-button zv-button--small" aria-label="Lijstweergave" aria-pressed={layout === 'list'} onClick={() => pick('list')}>
+            <ListIcon /> Lijst
+          </button>
+          <button type="button" className="zv-button zv-button--small" aria-label="Tabelweergave" aria-pressed={layout === 'table'} onClick={() => pick('table')}>
+            <TableIcon /> Tabel
+          </button>
+        </div>
+        <button
+          type="button"
+          className="zv-button zv-button--small zv-toolbar__sort"
+          title="Sorteren en filteren"
+          aria-expanded={overlays.sortOpen}
+          onClick={() => setOverlays((s) => toggleSort(s, small))}
+        >
+          <SlidersIcon /> Sorteren
+          {filterActive && <span className="zv-dot" role="img" aria-label="Filter actief" />}
+        </button>
+        {showOptionsButton && (
+          <button type="button" className="zv-button zv-button--small" aria-expanded={overlays.optionsOpen} onClick={() => setOverlays(toggleOptions)}>
+            {layout === 'table' ? 'Tabelopties' : 'Lijstopties'}
+          </button>
+        )}
+        {small && layout === 'table' && expandButton}
+        {addButton}
+      </div>
+
+      {overlays.sortOpen && (
+        <SortPanel
+          project={project}
+          sort={model.sort}
+          edit={edit}
+          filters={filters}
+          onFilters={setFilters}
+          secondOpen={secondOpen || model.sort.length > 1}
+          onSecondOpen={setSecondOpen}
+          onClose={() => setOverlays((s) => ({ ...s, sortOpen: false }))}
+        />
+      )}
+
+      {(showDensity || showMatrixControls) && (
+        <div className="zv-options">
+          {showDensity && <DensityControl layout={densityLayout} level={density} onChange={setDensity} />}
+          {showMatrixControls && (
+            <MatrixControls
+              orientation={orientation}
+              onOrientation={(o) => {
+                setOrientation(o);
+                setOverlays((s) => ({ ...s, explainedId: null }));
+              }}
+              columnWidth={columnWidth}
+              onColumnWidth={setColumnWidth}
+              expandButton={small ? null : expandButton}
+            />
+          )}
+        </div>
+      )}
+
+      <p className="zv-summary" aria-live="polite">
+        {summaryLine(model.rows.length, products.length, model.sort, (key) => model.sortLabels.get(key) ?? key, project.groupByBrand === true)}
+      </p>
+
+      {project.criteria.length === 0 && (
+        <p className="zv-hint">
+          Nog geen criteria, dus nog geen score.{' '}
+          {handlers.addCriterion && (
+            <>
+              <button type="button" className="zv-link-button" onClick={handlers.addCriterion}>
+                Voeg een criterium toe
+              </button>{' '}
+              zoals accuduur, gewicht of prijs per m².
+            </>
+          )}
+        </p>
+      )}
+
+      {layout === 'list' ? (
+        <>
+          {project.criteria.length > 0 && model.overview.length === 0 && handlers.openProperties && (
+            <button type="button" className="zv-link-button zv-hint" onClick={handlers.openProperties}>
+              Kies criteria voor het overzicht
+            </button>
+          )}
+          {model.rows.length === 0 ? (
+            <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>
+          ) : (
+            <ol className="zv-cards" aria-label="Producten">
+              {model.rows.map((row) => (
+                <ProductCard
+                  key={row.product.id}
+                  row={row}
+                  displayName={model.displayNames.get(row.product.id) ?? ''}
+                  values={valuesOf(row)}
+                  context={context}
+                  groupStart={model.groupStarts.get(row.product.id)}
+                  cheapest={model.lowestPrice !== null && row.best !== null && row.best.total === model.lowestPrice}
+                  explanationOpen={overlays.explainedId === row.product.id}
+                  project={overlays.explainedId === row.product.id ? project : null}
+                  onToggleExplanation={onToggleExplanation}
+                  handlers={handlers}
+                />
+              ))}
+            </ol>
+          )}
+        </>
+      ) : orientation === 'columns' ? (
+        <ProductMatrix {...tableProps} />
+      ) : (
+        <ProductRowsTable {...tableProps} />
+      )}
+
+      <p className="zv-legend">
+        {legendText(layout, orientation, model.unknownShipping)}
+        {project.criteria.length > 0 && (
+          <>
+            {' '}
+            <span className="zv-legend__swatch" aria-hidden="true" /> eis niet gehaald
+          </>
+        )}
+      </p>
+    </div>
+  );
+}
+

@@ -1,0 +1,139 @@
+import { filterOptions, setSortEntry, sortOptions } from '../../model/index.ts';
+import type { Project, SortEntry } from '../../model/index.ts';
+import { SearchableSelect } from '../controls/index.ts';
+import type { SelectOption } from '../controls/index.ts';
+import type { CompareFilters } from './comparisonModel.ts';
+import { NO_FILTERS, anyFilter } from './comparisonModel.ts';
+import { arrow } from './viewText.ts';
+import type { Edit } from './comparisonHandlers.ts';
+
+export interface SortPanelProps {
+  project: Project;
+  sort: readonly SortEntry[];
+  edit: Edit;
+  filters: CompareFilters;
+  onFilters: (filters: CompareFilters) => void;
+  secondOpen: boolean;
+  onSecondOpen: (open: boolean) => void;
+  onClose: () => void;
+}
+
+function flip(direction: SortEntry['direction']): SortEntry['direction'] {
+  return direction === 'asc' ? 'desc' : 'asc';
+}
+
+function directionTitle(direction: SortEntry['direction']): string {
+  return direction === 'asc' ? 'Oplopend' : 'Aflopend';
+}
+
+export function SortPanel({ project, sort, edit, filters, onFilters, secondOpen, onSecondOpen, onClose }: SortPanelProps) {
+  const keys = sortOptions(project);
+  const first = sort[0] ?? { key: 'score', direction: 'desc' };
+  const second = sort[1];
+  const keyOptions: SelectOption[] = keys.map((o) => ({ value: o.key, label: o.label }));
+  const secondOptions: SelectOption[] = [{ value: '', label: 'Geen' }, ...keyOptions.filter((o) => o.value !== first.key)];
+  const { brands, shops } = filterOptions(project.products);
+  const active = anyFilter(filters);
+
+  return (
+    <section className="zv-panel zv-sort-panel" aria-label="Sorteren en filteren">
+      <div className="zv-panel__row">
+        <span className="zv-panel__label">Sorteren op</span>
+        <SearchableSelect
+          label="Sorteren op"
+          options={keyOptions}
+          value={first.key}
+          onChange={(key) => edit((p) => setSortEntry(p, 0, key))}
+        />
+        <button
+          type="button"
+          className="zv-icon-button zv-sort-direction"
+          aria-label="Sorteerrichting"
+          title={directionTitle(first.direction)}
+          onClick={() => edit((p) => setSortEntry(p, 0, first.key, flip(first.direction)))}
+        >
+          {arrow(first.direction)}
+        </button>
+        <button type="button" className="zv-button zv-button--quiet" aria-expanded={secondOpen} onClick={() => onSecondOpen(!secondOpen)}>
+          Extra sorteercriteria
+        </button>
+      </div>
+      {secondOpen && (
+        <div className="zv-panel__row">
+          <span className="zv-panel__label">Daarna</span>
+          <SearchableSelect
+            label="Daarna sorteren op"
+            options={secondOptions}
+            value={second?.key ?? ''}
+            onChange={(key) => edit((p) => setSortEntry(p, 1, key || undefined))}
+          />
+          {second && (
+            <button
+              type="button"
+              className="zv-icon-button zv-sort-direction"
+              aria-label="Tweede sorteerrichting"
+              title={directionTitle(second.direction)}
+              onClick={() => edit((p) => setSortEntry(p, 1, second.key, flip(second.direction)))}
+            >
+              {arrow(second.direction)}
+            </button>
+          )}
+        </div>
+      )}
+      <label className="zv-check">
+        <input type="checkbox" checked={project.groupByBrand === true} onChange={(e) => edit((p) => ({ ...p, groupByBrand: e.target.checked }))} />
+        Groeperen op merk
+      </label>
+      <details className="zv-filters" open={active || undefined}>
+        <summary>Filters{active ? ' · actief' : ''}</summary>
+        <div className="zv-panel__row">
+          <span className="zv-panel__label">Merk</span>
+          <SearchableSelect
+            label="Filter op merk"
+            options={[{ value: '', label: 'Alle merken' }, ...brands.map((b) => ({ value: b.value, label: b.label }))]}
+            value={filters.brand}
+            onChange={(brand) => onFilters({ ...filters, brand })}
+          />
+        </div>
+        <div className="zv-panel__row">
+          <span className="zv-panel__label">Winkel</span>
+          <SearchableSelect
+            label="Filter op winkel"
+            options={[{ value: '', label: 'Alle winkels' }, ...shops.map((s) => ({ value: s.value, label: s.label }))]}
+            value={filters.shop}
+            onChange={(shop) => onFilters({ ...filters, shop })}
+          />
+        </div>
+        {project.criteria.length > 0 && (
+          <>
+            <label className="zv-check">
+              <input type="checkbox" checked={filters.missingOnly} onChange={(e) => onFilters({ ...filters, missingOnly: e.target.checked })} />
+              Gegevens ontbreken
+            </label>
+            <label className="zv-check">
+              <input type="checkbox" checked={filters.failedOnly} onChange={(e) => onFilters({ ...filters, failedOnly: e.target.checked })} />
+              Eisen niet gehaald
+            </label>
+          </>
+        )}
+        {active && (
+          <button type="button" className="zv-button zv-button--quiet" onClick={() => onFilters(NO_FILTERS)}>
+            Filters wissen
+          </button>
+        )}
+      </details>
+      <div className="zv-panel__actions">
+        <button
+          type="button"
+          className="zv-button"
+          onClick={() => edit((p) => ({ ...p, sort: [{ key: 'score', direction: 'desc' }], groupByBrand: false }))}
+        >
+          Standaardsortering
+        </button>
+        <button type="button" className="zv-button zv-button--primary" onClick={onClose}>
+          Klaar
+        </button>
+      </div>
+    </section>
+  );
+}
