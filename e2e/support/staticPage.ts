@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 /** Builds a small page (a folder with an index.html) with Vite and serves it on a free port. */
 export async function buildAndServePage(root: string): Promise<ServedPage> {
   const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'zorvik-page-'));
   await build({
     root,
@@ -22,6 +23,9 @@ export async function buildAndServePage(root: string): Promise<ServedPage> {
     base: './',
     logLevel: 'warn',
     mode: 'production',
+    // Pages with React components need JSX and the build-time constants the app has.
+    plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify('test') },
     build: { outDir, emptyOutDir: true },
   });
   const server = createServer((req, res) => {

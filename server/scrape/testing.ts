@@ -7,6 +7,7 @@ import { ScrapeService } from './service.ts';
 
 export const TEST_HOSTS: Readonly<Record<string, string[]>> = {
   'shop.test': ['127.0.0.1'],
+  'other.test': ['127.0.0.1'],
   'intranet.test': ['10.1.2.3'],
   'mixed.test': ['93.184.215.14', '192.168.1.20'],
   'metadata.test': ['169.254.169.254'],
@@ -28,7 +29,7 @@ export function testSettings(overrides: Partial<ScrapeSettings> = {}): ScrapeSet
   return {
     ...DEFAULT_SETTINGS,
     // Unsafe outside tests: the fixture shop lives on loopback.
-    allowedTestHosts: ['shop.test'],
+    allowedTestHosts: ['shop.test', 'other.test'],
     hostIntervalMs: 0,
     hostMaxWaitMs: 0,
     userLimit: 1000,

@@ -6,7 +6,7 @@ import type { Criterion } from '../model/index.ts';
 import { foldName } from './fold.ts';
 import { pairToFacts, type SpecFact } from './facts.ts';
 import { splitLabel } from './label.ts';
-import { recordPairs, recordText, type Pair, type ProductRecord } from './record.ts';
+import { criteriaList, recordPairs, recordText, type Pair, type ProductRecord } from './record.ts';
 import { scanText, splitPieces } from './scanText.ts';
 import { bareProjectorValue, brightnessPairs, contrastPairs, noisePairs, resolutionPairs } from './extractors.ts';
 import { lookupUnit } from './vocabulary.ts';
@@ -90,7 +90,7 @@ function textPairs(text: string, projector: boolean, criteria: readonly Criterio
 }
 
 export function collectFacts(record: ProductRecord, category = '', criteria: readonly Criterion[] = []): FactSet {
-  const list = Array.isArray(criteria) ? criteria : [];
+  const list = criteriaList(criteria);
   const pairs: Pair[] = [...recordPairs(record, 'overige_specs'), ...recordPairs(record, 'specs')];
   for (const [label, value] of [...pairs]) {
     if (SIZE_LABEL.test(label.trim()) && LITRES.test(String(value))) pairs.push(['Inhoud', value]);

@@ -3,7 +3,7 @@ import { collectFacts } from './collectFacts.ts';
 import { factToValue } from './factValue.ts';
 import type { SpecFact } from './facts.ts';
 import { specKey } from './label.ts';
-import { recordPairs, recordText, type PairValue, type ProductRecord } from './record.ts';
+import { criteriaList, recordPairs, recordText, type PairValue, type ProductRecord } from './record.ts';
 import { PLAIN_NUMBER } from './textPieces.ts';
 import { titleHints } from './titleHints.ts';
 
@@ -14,7 +14,7 @@ function isPlainNumber(value: PairValue | undefined): boolean {
 
 /** The values a record gives the project's criteria, by criterion id, ready for a product's specs. */
 export function criterionValues(record: ProductRecord, criteria: readonly Criterion[]): Record<string, SpecValue> {
-  const list = Array.isArray(criteria) ? criteria.filter((c) => c && typeof c.id === 'string') : [];
+  const list = criteriaList(criteria).filter((c) => typeof c.id === 'string');
   const hints = { ...titleHints(recordText(record, 'naam'), list), ...titleHints(recordText(record, 'notities'), list) };
   const { facts, conflicts, observed } = collectFacts(record, '', list);
   const byKey = new Map<string, SpecFact>();

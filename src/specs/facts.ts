@@ -3,6 +3,7 @@ import { foldName } from './fold.ts';
 import { splitLabel } from './label.ts';
 import { parseSpecNumber } from './number.ts';
 import { isIdentityLabel, lookupUnit } from './vocabulary.ts';
+import { criteriaList } from './record.ts';
 
 export type FactType = 'numeric' | 'boolean' | 'categorical' | 'text';
 
@@ -55,7 +56,7 @@ const HAS_DIGIT = /\d/;
 
 function criterionUnit(name: string, criteria: readonly Criterion[]): string | undefined {
   const folded = foldName(name);
-  const criterion = (Array.isArray(criteria) ? criteria : []).find(
+  const criterion = criteriaList(criteria).find(
     (c) => c?.type === 'numeric' && foldName(splitLabel(String(c.name ?? '')).name) === folded,
   );
   return typeof criterion?.unit === 'string' ? criterion.unit.trim() : undefined;

@@ -7,6 +7,7 @@ import {
 } from '../model/index.ts';
 import { criterionValues } from './criterionValues.ts';
 import { escapeRegExp } from './textPieces.ts';
+import { criteriaList } from './record.ts';
 
 export interface ShareText {
   url: string;
@@ -74,7 +75,7 @@ export function parsePastedText(text: string, link: string | undefined, criteria
   const amount = share?.price ?? (priceField ? price(priceField[1]!) : undefined);
 
   const raws: Record<string, SpecValue> = {};
-  const list = Array.isArray(criteria) ? criteria : [];
+  const list = criteriaList(criteria);
   for (const criterion of list) {
     if (!criterion || criterion.type === 'calculated' || typeof criterion.name !== 'string' || !criterion.name.trim()) continue;
     const value = field([criterion.name]);

@@ -1,3 +1,4 @@
+import type { Criterion } from '../model/index.ts';
 // The parts of a product record (AI answer, capture, paste) that text
 // parsing reads. Anything of another shape counts as absent.
 
@@ -25,4 +26,10 @@ export function recordPairs(record: ProductRecord | null | undefined, key: 'spec
     if (typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v))) pairs.push([label, v]);
   }
   return pairs;
+}
+
+/** The criteria of a list that are objects with a text name; outside input may hold anything. */
+export function criteriaList(criteria: unknown): Criterion[] {
+  if (!Array.isArray(criteria)) return [];
+  return criteria.filter((c): c is Criterion => typeof c === 'object' && c !== null && typeof (c as Criterion).name === 'string');
 }

@@ -9,6 +9,7 @@ import { specAliases } from './vocabulary/aliases.ts';
 import { unitTable } from './vocabulary/units.ts';
 import { cleanPiece, phraseAlternation, PLAIN_NUMBER } from './textPieces.ts';
 import { isLetterOrDigit, LabelTrie, lowerInPlace } from './labelTrie.ts';
+import { criteriaList } from './record.ts';
 
 export interface ScanVocabulary {
   aliases: Readonly<Record<string, readonly string[]>>;
@@ -23,7 +24,7 @@ const UNIT_KEYS = Object.keys(unitTable);
 
 /** The vocabulary a scan uses: the dictionary plus the units the project's criteria use. */
 export function scanVocabulary(criteria: readonly Criterion[] = []): ScanVocabulary {
-  const own = criteria.map((c) => (typeof c.unit === 'string' ? c.unit.trim() : '')).filter(Boolean);
+  const own = criteriaList(criteria).map((c) => (typeof c.unit === 'string' ? c.unit.trim() : '')).filter(Boolean);
   return { aliases: specAliases, units: [...UNIT_KEYS, ...own], canonical: canonicalLabel, fold: foldName };
 }
 
@@ -132,7 +133,7 @@ export function splitPieces(text: string, split: RegExp, limit: number): string[
 
 export function scanText(text: string, criteria: readonly Criterion[] = [], vocabulary?: ScanVocabulary): TextPair[] {
   if (typeof text !== 'string' || !text) return [];
-  const list = Array.isArray(criteria) ? criteria : [];
+  const list = criteriaList(criteria);
   const vocab = vocabulary ?? scanVocabulary(list);
   const patterns = patternsFor(list, vocab);
   if (!patterns) return [];

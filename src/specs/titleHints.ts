@@ -3,6 +3,7 @@
 // carry no structured specs. A hint only stands when the text is unambiguous.
 import { parseNumber, type Criterion, type SpecValue } from '../model/index.ts';
 import { escapeRegExp } from './textPieces.ts';
+import { criteriaList } from './record.ts';
 
 const NUM = String.raw`\d+(?:[.,]\d+)?`;
 const ELECTRIC = /(?<![\p{L}])elektrische?(?![\p{L}])/iu;
@@ -136,9 +137,9 @@ function hintFor(text: string, criterion: Criterion): SpecValue | undefined {
 /** Criterion id to the value the text states for it plainly. */
 export function titleHints(text: string, criteria: readonly Criterion[]): Record<string, SpecValue> {
   const hints: Record<string, SpecValue> = {};
-  if (typeof text !== 'string' || !text || !Array.isArray(criteria)) return hints;
-  for (const criterion of criteria) {
-    if (!criterion || criterion.manualRating || typeof criterion.id !== 'string') continue;
+  if (typeof text !== 'string' || !text) return hints;
+  for (const criterion of criteriaList(criteria)) {
+    if (criterion.manualRating || typeof criterion.id !== 'string') continue;
     const value = hintFor(text, criterion);
     if (value !== undefined) hints[criterion.id] = value;
   }

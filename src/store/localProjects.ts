@@ -21,15 +21,34 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
     userId: accountId,
   };
   const tx = db.transaction(['projects', 'queue'], 'readwrite');
-  // All requests go out at once: the database reads the old entries before
-  // it writes the new one, and the whole transaction lands or none of it.
-  await Promise.all([
-    tx.objectStore('projects').put(saved),
-    dropQueuedChanges(tx, saved.id, entry.id),
-    tx.objectStore('queue').add(entry),
-    tx.done,
-  ]);
+  // The document and its queue entry are committed explicitly, without
+  // waiting for a read: a page that is being unloaded (the flush on page hide)
+  // loses every transaction that still has a round trip to make or waits for
+  // its automatic commit. The project's older entries go right after; should
+  // the page be gone by then, the next save drops them, and pushing them
+  // first would only be overtaken by this one.
+  const written = Promise.all([tx.objectStore('projects').put(saved), tx.objectStore('queue').add(entry), tx.done]);
+  queueMicrotask(() => {
+    try {
+      tx.commit();
+    } catch {
+      // already aborted: `written` reports it
+    }
+  });
+  await written;
+  await dropOlderQueuedChanges(db, entry);
   return saved;
+}
+
+async function dropOlderQueuedChanges(db: ZorvikDb, entry: QueueEntry): Promise<void> {
+  const tx = db.transaction(['projects', 'queue'], 'readwrite');
+  const queue = tx.objectStore('queue');
+  const entries = await queue.getAll();
+  // Only older ones: a save that started after this one may already be queued.
+  const doomed = entries.filter(
+    (other) => other.id !== entry.id && other.table === PROJECT_TABLE && other.record?.id === entry.record.id && other.updatedAt <= entry.updatedAt,
+  );
+  await Promise.all([...doomed.map((other) => queue.delete(other.id)), tx.done]);
 }
 
 /** Deletes the project and queues its cloud delete, in one transaction. */

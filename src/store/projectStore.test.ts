@@ -265,6 +265,31 @@ describe('loading', () => {
     expect(store.projects.map((p) => p.id)).toEqual(['a']);
   });
 
+  it('drops a load that finishes after the account changed again', async () => {
+    await db.put('projects', testProject('a'));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = false;
+    const database = async () => {
+      if (holding) await held;
+      return db;
+    };
+    store = createProjectStore({ backend: null, database, page: null, rescueStorage: null });
+    // The signed-out load is held back until the signed-in one is done.
+    holding = true;
+    store.setAccount(null);
+    holding = false;
+    store.setAccount({ id: 'u1' });
+    await vi.waitFor(() => expect(store!.loaded).toBe(true));
+    await db.put('projects', testProject('late'));
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    // Queued behind the held load's transaction, so that load has finished by now.
+    await db.put('meta', { key: 'probe', value: '1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.projects.map((p) => p.id)).toEqual(['a']);
+  });
+
   it('asks once to keep the storage, after the first stored change, and carries on when refused', async () => {
     const persistStorage = vi.fn(() => Promise.reject(new Error('refused')));
     const s = await open([], { persistStorage });

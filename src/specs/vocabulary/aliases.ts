@@ -53,7 +53,7 @@ export const specAliases: Readonly<Record<string, readonly string[]>> = {
   Ritssluiting: ['zipper', 'zippers', 'rits', 'zip', 'reißverschluss'],
   Afmetingen: ['dimensions', 'product dimensions', 'abmessungen', 'afmeting'],
   Laptopvak: ['laptop slot', 'laptop compartment', 'laptop sleeve', 'laptop pocket', 'laptopfach', 'laptop vak'],
-  Dikte: ['thickness', 'plaatdikte', 'materiaaldikte', 'dicke', 'stärke'],
+  Dikte: ['thickness', 'plaatdikte', 'materiaaldikte', 'dicke'],
   Oppervlakte: ['surface area', 'area', 'oppervlak', 'fläche'],
   Accuduur: ['battery life', 'batterijduur', 'gebruiksduur', 'werktijd', 'runtime'],
   Spanning: ['voltage', 'accuspanning', 'nominale spanning', 'battery voltage', 'spannung'],

@@ -84,12 +84,12 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
     }
   };
 
-  const renderOption = (choice: Choice, section: string) => {
+  const renderOption = (choice: Choice, key: string) => {
     const selected = choice.value === value;
     const inactive = disabled || choice.disabled;
     return (
       <div
-        key={`${section}:${choice.group}:${choice.value}`}
+        key={key}
         role="option"
         className="zv-picker-option"
         aria-selected={selected}
@@ -120,7 +120,7 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
 
   return createPortal(
     <div className="zv-picker-backdrop" onClick={(event) => event.target === event.currentTarget && onClose()}>
-      <div className="zv-picker" role="dialog" aria-modal="true" aria-labelledby={`${baseId}-title`} onKeyDown={onKeyDown}>
+      <div className="zv-picker" role="dialog" aria-modal="true" aria-labelledby={`${baseId}-title`} tabIndex={-1} onKeyDown={onKeyDown}>
         <div className="zv-picker-head">
           <h2 id={`${baseId}-title`}>{name}</h2>
           <button ref={closeRef} type="button" className="zv-icon-button" aria-label="Keuzelijst sluiten" title="Keuzelijst sluiten" onClick={onClose}>
@@ -143,7 +143,7 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
             <section className="zv-picker-section">
               <h3 id={`${baseId}-recent`}>Recent gebruikt</h3>
               <div role="listbox" aria-labelledby={`${baseId}-recent`}>
-                {recentChoices.map((choice) => renderOption(choice, 'recent'))}
+                {recentChoices.map((choice, i) => renderOption(choice, `recent-${i}`))}
               </div>
             </section>
           )}
@@ -160,7 +160,7 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
                 )}
                 {open && (
                   <div role="listbox" aria-label={group === '' ? name : undefined} aria-labelledby={group === '' ? undefined : headId}>
-                    {list.map((choice) => renderOption(choice, 'all'))}
+                    {list.map((choice, i) => renderOption(choice, `${index}-${i}`))}
                   </div>
                 )}
               </section>

@@ -51,9 +51,9 @@ export function SearchableSelect(props: SearchableSelectProps) {
   if (inline) {
     return (
       <div className={`zv-segmented ${className ?? ''}`} role="group" aria-label={name}>
-        {choices.map((choice) => (
+        {choices.map((choice, index) => (
           <button
-            key={choice.value}
+            key={index}
             type="button"
             aria-pressed={choice.value === value}
             disabled={disabled || choice.disabled}

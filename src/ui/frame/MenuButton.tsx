@@ -42,8 +42,21 @@ export function MenuButton({ label, icon, text, items, align = 'right', classNam
     function onPointerDown(event: PointerEvent) {
       if (root.current && !root.current.contains(event.target as Node)) setOpen(false);
     }
+    // Escape while the focus is still on the button (the menu was opened with a click).
+    function onKeyDown(event: globalThis.KeyboardEvent) {
+      if (event.key !== 'Escape' || !root.current?.contains(event.target as Node)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      setOpen(false);
+      button.current?.focus();
+    }
     document.addEventListener('pointerdown', onPointerDown, true);
-    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+    root.current?.addEventListener('keydown', onKeyDown);
+    const element = root.current;
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      element?.removeEventListener('keydown', onKeyDown);
+    };
   }, [open]);
 
   function close(returnFocus: boolean) {

@@ -1,5 +1,6 @@
 import './frame.css';
 import { useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { toastDuration, type ToastRecord } from './toastState.ts';
 import { CloseIcon } from './icons.tsx';
 
@@ -22,8 +23,9 @@ export function Toast({ toast, onDone }: ToastProps) {
     return () => clearTimeout(timer);
   }, [id, duration]);
 
-  // The live region stays in the page so that screen readers announce each new text.
-  return (
+  // The live region stays in the page so that screen readers announce each new
+  // text; it sits outside the app root so an open dialog does not make it inert.
+  return createPortal(
     <div className="zv-toast-region" role="status" aria-live="polite">
       {toast && (
         <div className={toast.error ? 'zv-toast zv-toast--error' : 'zv-toast'} key={toast.id}>
@@ -45,6 +47,7 @@ export function Toast({ toast, onDone }: ToastProps) {
           </button>
         </div>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -1,0 +1,72 @@
+// The page reader on loopback: fresh static reads of a 300 kB product page
+// (fetch, parse, extract) and answers from the cache.
+import { performance } from 'node:perf_hooks';
+import { formatMs, percentile, report } from './lib.ts';
+import { extractProduct } from '../server/scrape/extract/index.ts';
+import { bigProductPage, startFixtureSite } from '../server/scrape/fixtures/site.ts';
+import { testService } from '../server/scrape/testing.ts';
+
+async function timed(count: number, parallel: number, run: (i: number) => Promise<void>): Promise<{ times: number[]; perSecond: number }> {
+  const times: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < count) {
+        const i = next++;
+        const t = performance.now();
+        await run(i);
+        times.push(performance.now() - t);
+      }
+    }),
+  );
+  return { times, perSecond: (count / (performance.now() - started)) * 1000 };
+}
+
+export default async function scrapeBench(): Promise<void> {
+  const site = await startFixtureSite();
+  const service = testService({ settings: { userLimit: 1_000_000, maxConcurrent: 4, queueMax: 100 } });
+  try {
+    const fresh = async (i: number) => {
+      const reply = await service.scrape({ url: `${site.url('/p/big')}?n=${i}`, criteria: ['Schermdiagonaal'], refresh: false, userId: 'bench' });
+      if (reply.status !== 200) throw new Error(`read failed: ${reply.status}`);
+    };
+    for (let i = 0; i < 10; i++) await fresh(100_000 + i);
+    const serial = await timed(60, 1, fresh);
+    const parallel = await timed(120, 4, (i) => fresh(10_000 + i));
+
+    const cachedLink = `${site.url('/p/big')}?n=0`;
+    const hit = async () => {
+      const reply = await service.scrape({ url: cachedLink, criteria: ['Schermdiagonaal'], refresh: false, userId: 'bench' });
+      if ((reply.body['cache'] as { hit: boolean }).hit !== true) throw new Error('expected a cache hit');
+    };
+    for (let i = 0; i < 50; i++) await hit();
+    const hits = await timed(2000, 1, hit);
+
+    const html = bigProductPage(300);
+    const link = 'https://shop.example/p/big';
+    const extractTimes: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const t = performance.now();
+      extractProduct(html, link, link);
+      extractTimes.push(performance.now() - t);
+    }
+
+    const p50 = percentile(serial.times, 50);
+    const hitP50 = percentile(hits.times, 50);
+    report('Page reader (loopback, 300 kB page)', [
+      { name: 'static read p50', value: formatMs(p50), goal: '< 50 ms', ok: p50 < 50 },
+      { name: 'static read p95', value: formatMs(percentile(serial.times, 95)) },
+      { name: 'static reads/s, one at a time', value: serial.perSecond.toFixed(1) },
+      { name: 'static reads/s, 4 at a time', value: parallel.perSecond.toFixed(1) },
+      { name: 'static read p95, 4 at a time', value: formatMs(percentile(parallel.times, 95)) },
+      { name: 'extraction only p50', value: formatMs(percentile(extractTimes, 50)) },
+      { name: 'cache hit p50', value: formatMs(hitP50), goal: '< 5 ms', ok: hitP50 < 5 },
+      { name: 'cache hit p95', value: formatMs(percentile(hits.times, 95)) },
+      { name: 'cache hits/s', value: hits.perSecond.toFixed(0) },
+    ]);
+  } finally {
+    await service.close();
+    await site.close();
+  }
+}

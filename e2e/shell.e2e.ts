@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
+import { collectErrors } from './support/page.ts';
+import { Shell } from './support/pages/Shell.ts';
+
+const EXAMPLE = 'Voorbeeld: laptop kiezen';
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop().catch(() => undefined);
+  if (server) removeDataDir(server.dataDir);
+});
+
+interface App {
+  context: BrowserContext;
+  page: Page;
+  shell: Shell;
+  errors: string[];
+}
+
+async function openApp(options: { width?: number; touch?: boolean; path?: string } = {}): Promise<App> {
+  const width = options.width ?? 1280;
+  const context = await browser.newContext({
+    viewport: { width, height: width < 720 ? 844 : 800 },
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
+  });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const shell = new Shell(page);
+  await shell.goto(`${server.url}${options.path ?? '/'}`);
+  return { context, page, shell, errors };
+}
+
+describe('app shell', () => {
+  it('starts with the example project on a device without a backend', async () => {
+    const { context, shell, errors } = await openApp();
+    expect(await shell.list.names()).toEqual([EXAMPLE]);
+    expect(await shell.list.metaOf(EXAMPLE)).toBe('3 producten · Elektronica');
+    expect(await shell.title.textContent()).toBe(EXAMPLE);
+    expect(await shell.page.locator('[data-sync-state]').textContent()).toBe('Alleen op dit apparaat');
+    expect(await shell.list.search.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('creates, archives, restores, reorders, deletes with undo, and keeps it all across a reload', async () => {
+    const { context, page, shell, errors } = await openApp();
+    await shell.list.create('Boormachine');
+    expect(await shell.title.textContent()).toBe('Boormachine');
+    await shell.list.create('Racefiets');
+    expect(await shell.list.names()).toEqual(['Racefiets', 'Boormachine', EXAMPLE]);
+    expect(await shell.list.metaOf('Racefiets')).toBe('0 producten · Algemeen');
+
+    await shell.archiveOpenProject();
+    await shell.toast.getByText('Onderzoek gearchiveerd.').waitFor();
+    expect(await shell.list.names()).toEqual(['Boormachine', EXAMPLE]);
+    await shell.list.showArchive();
+    expect(await shell.list.names()).toEqual(['Racefiets']);
+    await shell.list.open('Racefiets');
+    await shell.menu('Onderzoek terugzetten');
+    await shell.toast.getByText('Onderzoek teruggezet.').waitFor();
+    await shell.list.showActive();
+    expect(await shell.list.names()).toEqual(['Racefiets', 'Boormachine', EXAMPLE]);
+
+    await shell.list.move(EXAMPLE, 'omhoog');
+    await shell.list.move(EXAMPLE, 'omhoog');
+    await shell.list.move('Boormachine', 'omhoog');
+    expect(await shell.list.names()).toEqual([EXAMPLE, 'Boormachine', 'Racefiets']);
+    expect(await shell.list.root.getByRole('button', { name: `${EXAMPLE} omhoog` }).isDisabled()).toBe(true);
+    expect(await shell.list.root.getByRole('button', { name: 'Racefiets omlaag' }).isDisabled()).toBe(true);
+    await shell.list.finishReorder();
+
+    await shell.list.open('Boormachine');
+    await shell.deleteOpenProject();
+    await shell.toast.getByText('"Boormachine" verwijderd.').waitFor();
+    expect(await shell.list.names()).toEqual([EXAMPLE, 'Racefiets']);
+    expect(await shell.title.textContent()).toBe(EXAMPLE);
+    await shell.undo();
+    await shell.list.row('Boormachine').waitFor();
+    expect(await shell.title.textContent()).toBe('Boormachine');
+    expect(await shell.list.names()).toEqual([EXAMPLE, 'Boormachine', 'Racefiets']);
+
+    await shell.list.open('Racefiets');
+    await shell.deleteOpenProject();
+    await shell.toast.getByText('"Racefiets" verwijderd.').waitFor();
+
+    await page.reload();
+    await shell.ready();
+    expect(await shell.list.names()).toEqual([EXAMPLE, 'Boormachine']);
+    await shell.list.showArchive();
+    expect(await shell.list.names()).toEqual([]);
+    await page.getByRole('heading', { name: 'Geen gearchiveerde onderzoeken' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('stores an edit that is followed at once by a reload', async () => {
+    const { context, page, shell } = await openApp();
+    await shell.list.create('Tent');
+    await shell.archiveOpenProject();
+    // well inside the save delay
+    await page.reload();
+    await shell.ready();
+    expect(await shell.list.names()).toEqual([EXAMPLE]);
+    await shell.list.showArchive();
+    expect(await shell.list.names()).toEqual(['Tent']);
+    await context.close();
+  });
+
+  it('shows the search field from five projects, counting the archive, and filters by name', async () => {
+    const { context, shell } = await openApp();
+    for (const name of ['Laptop werk', 'Fiets', 'Koptelefoon']) await shell.list.create(name);
+    await shell.archiveOpenProject();
+    expect(await shell.list.search.count()).toBe(0);
+    await shell.list.create('Laptoptas');
+    await shell.list.search.waitFor();
+
+    await shell.list.search.fill('  LAPTOP ');
+    expect(await shell.list.names()).toEqual(['Laptoptas', 'Laptop werk', EXAMPLE]);
+    await shell.list.search.fill('koptel');
+    expect(await shell.list.names()).toEqual([]);
+    await shell.list.root.getByText('Geen onderzoeken gevonden.').waitFor();
+    await shell.list.showArchive();
+    expect(await shell.list.names()).toEqual(['Koptelefoon']);
+    await context.close();
+  });
+
+  it('on a phone: opening a project closes the list; back closes a dialog first, then returns to the list, then stays', async () => {
+    const { context, page, shell, errors } = await openApp({ width: 390, touch: true });
+    expect(await shell.title.textContent()).toBe('Onderzoeken');
+    await shell.list.open(EXAMPLE);
+    expect(await shell.listShown()).toBe(false);
+    expect(await shell.title.textContent()).toBe(EXAMPLE);
+
+    await page.getByRole('button', { name: 'Lichte laptop 14"' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Lichte laptop 14"' });
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await shell.listShown()).toBe(false);
+
+    await page.goBack();
+    await shell.list.root.waitFor();
+    expect(await shell.title.textContent()).toBe('Onderzoeken');
+
+    await page.goBack();
+    await shell.toast.getByText('Druk nog een keer op terug om Zorvik te verlaten.').waitFor();
+    expect(new URL(page.url()).origin).toBe(server.url);
+    expect(await shell.listShown()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a swipe left switches to "Eigenschappen" unless it starts at the edge or runs too steep', async () => {
+    const { context, page, shell } = await openApp({ width: 390, touch: true });
+    await shell.list.open(EXAMPLE);
+    const cdp = await context.newCDPSession(page);
+    async function swipe(x: number, y: number, dx: number, dy: number) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx / 2, y: y + dy / 2 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+
+    await swipe(200, 500, -70, 50);
+    expect(await shell.currentTab()).toBe('Producten');
+    await swipe(380, 500, -70, 30);
+    expect(await shell.currentTab()).toBe('Producten');
+
+    await swipe(250, 500, -70, 30);
+    await page.getByRole('list', { name: 'Eigenschappen' }).waitFor();
+    expect(await shell.currentTab()).toBe('Eigenschappen');
+    await swipe(10, 500, 70, 30);
+    expect(await shell.currentTab()).toBe('Eigenschappen');
+    await swipe(150, 500, 70, 30);
+    expect(await shell.currentTab()).toBe('Producten');
+    await context.close();
+  });
+
+  it('removes extensionLogin=1 from the address', async () => {
+    const { context, page } = await openApp({ path: '/?extensionLogin=1&keep=yes' });
+    await page.waitForFunction(() => !window.location.search.includes('extensionLogin'));
+    expect(new URL(page.url()).search).toBe('?keep=yes');
+    await context.close();
+  });
+});

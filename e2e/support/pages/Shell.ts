@@ -1,0 +1,55 @@
+import type { Locator, Page } from 'playwright-core';
+import { ProjectList } from './ProjectList.ts';
+
+/** The app shell: header, project list and the open project. */
+export class Shell {
+  readonly list: ProjectList;
+  readonly title: Locator;
+  readonly toast: Locator;
+  readonly main: Locator;
+
+  constructor(readonly page: Page) {
+    this.list = new ProjectList(page);
+    this.title = page.locator('.zv-header__title');
+    this.toast = page.getByRole('status').filter({ has: page.locator('.zv-toast') });
+    this.main = page.locator('.zv-main');
+  }
+
+  async goto(url: string): Promise<void> {
+    await this.page.goto(url);
+    await this.ready();
+  }
+
+  async ready(): Promise<void> {
+    await this.page.locator('[data-root="app"]').waitFor();
+  }
+
+  async menu(item: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Meer acties' }).click();
+    await this.page.getByRole('menuitem', { name: item }).click();
+  }
+
+  async archiveOpenProject(): Promise<void> {
+    await this.menu('Onderzoek archiveren');
+  }
+
+  async deleteOpenProject(): Promise<void> {
+    await this.menu('Onderzoek verwijderen');
+  }
+
+  async undo(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Ongedaan maken' }).click();
+  }
+
+  tab(name: 'Producten' | 'Eigenschappen'): Locator {
+    return this.page.getByRole('navigation', { name: 'Projectnavigatie' }).getByRole('button', { name });
+  }
+
+  async currentTab(): Promise<string> {
+    return (await this.page.getByRole('navigation', { name: 'Projectnavigatie' }).locator('[aria-current="page"]').textContent())?.trim() ?? '';
+  }
+
+  async listShown(): Promise<boolean> {
+    return this.list.root.isVisible();
+  }
+}

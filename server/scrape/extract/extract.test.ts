@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { extractProduct } from './index.ts';
+
+const LINK = 'https://shop.example/p/item';
+
+function page(head: string, body = '') {
+  return `<!doctype html><html lang="nl"><head><title>Shop</title>${head}</head><body><main>${body}</main></body></html>`;
+}
+
+function ld(value: unknown) {
+  return `<script type="application/ld+json">${JSON.stringify(value)}</script>`;
+}
+
+const product = (extra: Record<string, unknown>) => ({ '@context': 'https://schema.org', '@type': 'Product', name: 'Testproduct', brand: 'Merkx', ...extra });
+
+describe('never a wrong price', () => {
+  it.each([
+    ['a price without any currency on the page', ld(product({ offers: { '@type': 'Offer', price: '19.99' } })), []],
+    ['a price in dollars without a code', page('', '<h1>Testproduct</h1><span class="price">$19.99</span>'), []],
+    ['an aggregate offer with a range', ld(product({ offers: { '@type': 'AggregateOffer', lowPrice: 10, highPrice: 20, priceCurrency: 'EUR' } })), []],
+    ['an aggregate offer with one price', ld(product({ offers: { '@type': 'AggregateOffer', lowPrice: 15, highPrice: 15, priceCurrency: 'EUR' } })), [[15, 'EUR']]],
+    ['offers in different prices from one seller', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR' }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR' }] })), []],
+    ['offers from named sellers', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR', seller: { name: 'A' } }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR', seller: { name: 'B' } }] })), [[10, 'EUR'], [12, 'EUR']]],
+    ['a used offer next to a new one', ld(product({ offers: [{ '@type': 'Offer', price: 80, priceCurrency: 'EUR', itemCondition: 'https://schema.org/UsedCondition' }, { '@type': 'Offer', price: 100, priceCurrency: 'EUR', itemCondition: 'https://schema.org/NewCondition' }] })), [[100, 'EUR']]],
+    ['a price whose currency only the meta tags state', ld(product({ offers: { '@type': 'Offer', price: '19.99' } })) + '<meta property="product:price:currency" content="EUR">', [[19.99, 'EUR']]],
+    ['two different products and no way to tell which is meant', ld([product({ name: 'Een', offers: { price: 1, priceCurrency: 'EUR' } }), product({ name: 'Twee', offers: { price: 2, priceCurrency: 'EUR' } })]), []],
+  ])('%s', (_label, html, expected) => {
+    const doc = html.startsWith('<!doctype') ? html : page(html, '<h1>Testproduct</h1>');
+    const { facts } = extractProduct(doc, LINK, LINK);
+    const offers = Array.isArray(facts.offers) ? facts.offers.filter((o) => o.currency).map((o) => [o.price, o.currency]) : [];
+    expect(offers).toEqual(expected);
+  });
+
+  it('chooses the product of the page among several by its address', () => {
+    const html = page(ld([product({ name: 'Ander', url: 'https://shop.example/p/other', offers: { price: 5, priceCurrency: 'EUR' } }), product({ name: 'Dit', url: LINK, offers: { price: 7, priceCurrency: 'EUR' } })]));
+    const { facts } = extractProduct(html, LINK, LINK);
+    expect(facts.name).toBe('Dit');
+    expect(facts.offers).toEqual([{ price: 7, currency: 'EUR' }]);
+  });
+
+  it('reads RDFa product data', () => {
+    const html = page('', `<div vocab="https://schema.org/" typeof="Product"><h1 property="name">Lamp Noord</h1>
+      <span property="brand" typeof="Brand"><span property="name">Lumo</span></span>
+      <div property="offers" typeof="Offer"><span property="price" content="59.00">€ 59</span><meta property="priceCurrency" content="EUR"></div></div>`);
+    const { facts, sources } = extractProduct(html, LINK, LINK);
+    expect(facts).toMatchObject({ name: 'Lamp Noord', brand: 'Lumo', offers: [{ price: 59, currency: 'EUR' }] });
+    expect(sources).toContain('rdfa');
+  });
+
+  it('survives broken JSON-LD and falls back to the other sources', () => {
+    const html = page('<script type="application/ld+json">{"@type": "Product", "name": </script><meta property="og:type" content="product"><meta property="og:title" content="Reserve">', '');
+    const { facts } = extractProduct(html, LINK, LINK);
+    expect(facts.name).toBe('Reserve');
+  });
+
+  it('reads "12<sup>99</sup>" as 12,99 and ignores prices in related products', () => {
+    const html = page('<meta property="og:type" content="product">', '<h1>Kop</h1><div class="product-price">€ 12<sup>99</sup></div><div class="related"><span class="price">€ 5,00</span></div>');
+    expect(extractProduct(html, LINK, LINK).facts.offers).toEqual([{ price: 12.99, currency: 'EUR' }]);
+  });
+});

@@ -1,0 +1,24 @@
+import type { SyncState } from '../../store/index.ts';
+import { MenuButton, MoreIcon } from '../frame/index.ts';
+import type { MenuItem, Notify } from '../frame/index.ts';
+import { SyncIndicator } from './SyncIndicator.tsx';
+
+export interface AppHeaderProps {
+  title: string;
+  syncState: SyncState;
+  syncError: string | undefined;
+  notify: Notify;
+  moreActions: MenuItem[];
+}
+
+export function AppHeader({ title, syncState, syncError, notify, moreActions }: AppHeaderProps) {
+  return (
+    <header className="zv-header">
+      <h1 className="zv-header__title" title={title}>
+        {title}
+      </h1>
+      <SyncIndicator state={syncState} error={syncError} notify={notify} />
+      <MenuButton label="Meer acties" icon={<MoreIcon />} items={moreActions} />
+    </header>
+  );
+}

@@ -1,0 +1,276 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Project } from '../../model/index.ts';
+import { nowIso, projectTitle } from '../../model/index.ts';
+import { LOCAL_SAVE_FAILED, moveProject, useProjectStore } from '../../store/index.ts';
+import type { ProjectStore } from '../../store/index.ts';
+import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
+import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
+import { NewProjectDialog } from '../newProject/NewProjectDialog.tsx';
+import { AppHeader } from './AppHeader.tsx';
+import { CriteriaPreview } from './CriteriaPreview.tsx';
+import { EmptyState } from './EmptyState.tsx';
+import { withoutExtensionLogin } from './extensionLogin.ts';
+import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
+import { ProductsPreview } from './ProductsPreview.tsx';
+import { ProjectList } from './ProjectList.tsx';
+import { ProjectTopBar } from './ProjectTopBar.tsx';
+import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
+import type { ShellView } from './shellState.ts';
+import { COMPACT_ABOVE, nextCompact } from './topBar.ts';
+import { useViewSwipe } from './useViewSwipe.ts';
+import './shell.css';
+
+export interface ShellProps {
+  store: ProjectStore;
+  toast: ToastRecord | null;
+  notify: Notify;
+  clearToast: () => void;
+  /** Opens sign-in; the accounts dialog takes this over. */
+  onSignIn: () => void;
+  signedIn: boolean;
+}
+
+const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
+
+export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn }: ShellProps) {
+  const { projects, loaded, syncState, syncError } = useProjectStore(store);
+  const narrow = useMediaQuery(NARROW_QUERY);
+
+  const [selectedId, setSelectedId] = useState('');
+  const [archiveView, setArchiveView] = useState(false);
+  const [view, setView] = useState<ShellView>('compare');
+  const [route, setRoute] = useState<string | null>(null);
+  const [listOpen, setListOpen] = useState(true);
+  const [search, setSearch] = useState('');
+  const [reorder, setReorder] = useState(false);
+  const [compact, setCompact] = useState(false);
+  const [newProjectOpen, setNewProjectOpen] = useState(false);
+  // The favourite-shops dialog opens from this state once it exists.
+  const [, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
+
+  const content = useRef<HTMLDivElement>(null);
+  const scrollMemory = useRef({ compare: 0, settings: 0 });
+
+  const group = useMemo(() => projectGroup(projects, archiveView), [projects, archiveView]);
+  const selected = pickSelected(group, selectedId);
+  const visible = useMemo(() => visibleProjects(group, search), [group, search]);
+  const projectInHeader = selected !== undefined && (!listOpen || !narrow);
+
+  useEffect(() => {
+    if (selected && selected.id !== selectedId) setSelectedId(selected.id);
+  }, [selected, selectedId]);
+
+  const showView = useCallback(
+    (next: ShellView, nextRoute: string | null = null) => {
+      const element = content.current;
+      if (element && (view === 'compare' || view === 'settings')) scrollMemory.current[view] = element.scrollTop;
+      setRoute(nextRoute);
+      setView(next);
+    },
+    [view],
+  );
+
+  const showProject = useCallback((project: Project) => {
+    setArchiveView(isArchived(project));
+    setSelectedId(project.id);
+    scrollMemory.current = { compare: 0, settings: 0 };
+    setRoute(null);
+    setView('compare');
+    setCompact(false);
+    setListOpen(false);
+  }, []);
+
+  const openProject = useCallback(
+    (id: string) => {
+      const project = projects.find((p) => p.id === id);
+      if (project) showProject(project);
+    },
+    [projects, showProject],
+  );
+
+  // Scroll memory: each view of the selected project comes back where it was left.
+  const selectedKey = selected?.id;
+  const lastSelected = useRef(selectedKey);
+  useLayoutEffect(() => {
+    if (lastSelected.current !== selectedKey) {
+      lastSelected.current = selectedKey;
+      scrollMemory.current = { compare: 0, settings: 0 };
+    }
+    const element = content.current;
+    if (!element) return;
+    const position = view === 'settings' && route ? 0 : view === 'compare' || view === 'settings' ? scrollMemory.current[view] : 0;
+    element.scrollTop = position;
+    setCompact(position > COMPACT_ABOVE);
+  }, [view, route, selectedKey]);
+
+  const backActive = selected !== undefined && (view !== 'compare' || (narrow && !listOpen));
+  useBackLayer(backActive, BACK_PRIORITY.shell, () => {
+    if (view !== 'compare') showView('compare');
+    else setListOpen(true);
+  });
+
+  // Address parameter from the browser extension: clean the address first, so
+  // the history entries made for the back button carry the clean one.
+  useEffect(() => {
+    if (!loaded) return;
+    const clean = withoutExtensionLogin(window.location.href);
+    if (clean === null) return;
+    window.history.replaceState(window.history.state, '', clean);
+    if (!signedIn) onSignIn();
+  }, [loaded, signedIn, onSignIn]);
+
+  const notifyRef = useRef(notify);
+  useEffect(() => {
+    notifyRef.current = notify;
+  });
+  useEffect(() => {
+    if (!loaded) return;
+    return bindBackToHistory(backLayers, window, () => notifyRef.current(IDLE_BACK));
+  }, [loaded]);
+
+  useEffect(() => {
+    function onLoginRequired() {
+      onSignIn();
+    }
+    function onFavoriteShop(event: Event) {
+      const seed = favoriteShopSeed((event as CustomEvent<unknown>).detail);
+      if (seed) setFavoriteShops({ open: true, seed });
+    }
+    window.addEventListener('zv:login-required', onLoginRequired);
+    window.addEventListener('zv:favorite-shop', onFavoriteShop);
+    return () => {
+      window.removeEventListener('zv:login-required', onLoginRequired);
+      window.removeEventListener('zv:favorite-shop', onFavoriteShop);
+    };
+  }, [onSignIn]);
+
+  const swipe = useViewSwipe(view, showView);
+
+  const createProject = useCallback(
+    async (project: Project) => {
+      await store.add(project);
+      showProject(project);
+      setNewProjectOpen(false);
+    },
+    [store, showProject],
+  );
+
+  function toggleArchive(project: Project) {
+    const archived = isArchived(project);
+    store.update(project.id, (current) => {
+      if (!archived) return { ...current, archivedAt: nowIso() };
+      const restored = { ...current };
+      delete restored.archivedAt;
+      return restored;
+    });
+    setSelectedId('');
+    setListOpen(true);
+    notify(archived ? 'Onderzoek teruggezet.' : 'Onderzoek gearchiveerd.');
+  }
+
+  async function deleteProject(project: Project) {
+    setSelectedId('');
+    setListOpen(true);
+    const removed = await store.remove(project.id);
+    if (!removed) return;
+    notify(`"${projectTitle(removed)}" verwijderd.`, () => {
+      store.add(removed).catch(() => notify(LOCAL_SAVE_FAILED, undefined, true));
+      setArchiveView(isArchived(removed));
+      setSelectedId(removed.id);
+    });
+  }
+
+  function move(id: string, step: -1 | 1) {
+    const renumbered = moveProject(projects, id, step);
+    for (const project of renumbered) {
+      const before = projects.find((p) => p.id === project.id);
+      if (before && before.order !== project.order) {
+        const order = project.order;
+        store.update(project.id, (current) => ({ ...current, order }));
+      }
+    }
+  }
+
+  if (!loaded) return null;
+
+  const version = __APP_VERSION__;
+  const versionNote: MenuItem = { kind: 'note', text: `Zorvik · v${version}`, label: `Appversie ${version}` };
+  const moreActions: MenuItem[] = [];
+  if (projectInHeader && selected) {
+    if (narrow) moreActions.push({ label: 'Alle onderzoeken', onSelect: () => setListOpen(true) }, { kind: 'separator' });
+    moreActions.push(
+      { label: isArchived(selected) ? 'Onderzoek terugzetten' : 'Onderzoek archiveren', onSelect: () => toggleArchive(selected) },
+      { label: 'Onderzoek verwijderen', danger: true, onSelect: () => void deleteProject(selected) },
+      { kind: 'separator' },
+    );
+  }
+  moreActions.push(versionNote);
+
+  const listMarker = listOpen || selected === undefined;
+  return (
+    <div
+      className="zv-app"
+      data-root="app"
+      data-layout={narrow ? 'narrow' : 'wide'}
+      data-list-open={listMarker ? 'true' : undefined}
+      data-print={view === 'print' ? 'true' : undefined}
+    >
+      <AppHeader
+        title={projectInHeader && selected ? projectTitle(selected) : 'Onderzoeken'}
+        syncState={syncState}
+        syncError={syncError}
+        notify={notify}
+        moreActions={moreActions}
+      />
+      <div className="zv-body">
+        <ProjectList
+          visible={visible}
+          showSearch={projects.length >= SEARCH_FROM}
+          search={search}
+          onSearch={setSearch}
+          archiveView={archiveView}
+          onArchiveView={(archived) => {
+            setArchiveView(archived);
+            setSelectedId('');
+          }}
+          reorder={reorder}
+          onReorder={setReorder}
+          selectedId={selected?.id}
+          sharedIds={NO_SHARES}
+          onOpen={openProject}
+          onMove={move}
+          onNewProject={() => setNewProjectOpen(true)}
+          extensionConnected={false}
+        />
+        <main className="zv-main" aria-label={selected ? projectTitle(selected) : undefined}>
+          {selected ? (
+            <>
+              <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
+              {view !== 'print' && (
+                <div
+                  ref={content}
+                  className="zv-content"
+                  onScroll={(event) => {
+                    const top = event.currentTarget.scrollTop;
+                    setCompact((was) => nextCompact(was, top));
+                  }}
+                  {...swipe}
+                >
+                  <div className="zv-content__inner" key={selected.id}>
+                    {view === 'compare' ? <ProductsPreview project={selected} notify={notify} /> : <CriteriaPreview project={selected} />}
+                  </div>
+                </div>
+              )}
+            </>
+          ) : (
+            <EmptyState archiveView={archiveView} onNewProject={() => setNewProjectOpen(true)} />
+          )}
+        </main>
+      </div>
+      <NewProjectDialog open={newProjectOpen} onClose={() => setNewProjectOpen(false)} onCreate={createProject} />
+      <Toast toast={toast} onDone={clearToast} />
+    </div>
+  );
+}
+
+const NO_SHARES: ReadonlySet<string> = new Set();
