@@ -136,23 +136,25 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('on a phone: opening a project closes the list; back closes a dialog first, then returns to the list, then stays', async () => {
+  it('on a phone: opening a project closes the list; back closes an open menu first, then returns to the list, then stays', async () => {
     const { context, page, shell, errors } = await openApp({ width: 390, touch: true });
     expect(await shell.title.textContent()).toBe('Onderzoeken');
     await shell.list.open(EXAMPLE);
     expect(await shell.listShown()).toBe(false);
     expect(await shell.title.textContent()).toBe(EXAMPLE);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Producten');
 
-    await page.getByRole('button', { name: 'Lichte laptop 14"' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Lichte laptop 14"' });
-    await dialog.waitFor();
+    await page.getByRole('button', { name: 'Meer acties' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
     await page.goBack();
-    await dialog.waitFor({ state: 'detached' });
+    await menu.waitFor({ state: 'detached' });
     expect(await shell.listShown()).toBe(false);
 
     await page.goBack();
     await shell.list.root.waitFor();
     expect(await shell.title.textContent()).toBe('Onderzoeken');
+    expect(await page.evaluate(() => document.activeElement?.closest('.zv-project-row')?.textContent)).toContain(EXAMPLE);
 
     await page.goBack();
     await shell.toast.getByText('Druk nog een keer op terug om Zorvik te verlaten.').waitFor();
@@ -185,6 +187,41 @@ describe('app shell', () => {
     expect(await shell.currentTab()).toBe('Eigenschappen');
     await swipe(150, 500, 70, 30);
     expect(await shell.currentTab()).toBe('Producten');
+    await context.close();
+  });
+
+  it('remembers the scroll position per view and compacts the top bar with hysteresis', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 230 } });
+    const page = await context.newPage();
+    const shell = new Shell(page);
+    await shell.goto(`${server.url}/`);
+    const content = page.locator('.zv-content');
+    const topBar = page.locator('.zv-topbar');
+    const scrollTo = async (top: number) => {
+      await content.evaluate((el, y) => {
+        el.scrollTop = y;
+        el.dispatchEvent(new Event('scroll'));
+      }, top);
+    };
+    const compact = async () => (await topBar.getAttribute('data-compact')) === 'true';
+    expect(await content.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(40);
+
+    await scrollTo(32);
+    expect(await compact()).toBe(false);
+    await scrollTo(40);
+    expect(await compact()).toBe(true);
+    await scrollTo(9);
+    expect(await compact()).toBe(true);
+
+    await scrollTo(40);
+    await shell.tab('Eigenschappen').click();
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await compact()).toBe(false);
+    await shell.tab('Producten').click();
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(40);
+    expect(await compact()).toBe(true);
+    await scrollTo(8);
+    expect(await compact()).toBe(false);
     await context.close();
   });
 

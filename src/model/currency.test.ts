@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencyCodes, currencySymbol, eurRate, isFxFresh, normalizeCurrency, parseRateRows, priceInEur } from './currency.ts';
+import { currencyChoices, currencyCodes, currencySymbol, eurRate, isFxFresh, normalizeCurrency, parseRateRows, priceInEur } from './currency.ts';
 import type { Offer } from './types.ts';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
@@ -39,8 +39,9 @@ describe('isFxFresh', () => {
     expect(isFxFresh(rate, NOW)).toBe(expected);
   });
 
-  it('treats a missing record as not fresh', () => {
+  it('treats a missing record as not fresh and accepts the time as a date', () => {
     expect(isFxFresh(undefined, NOW)).toBe(false);
+    expect(isFxFresh({ currency: 'USD', rate: 0.9, updatedAt: ago(DAY) }, new Date(NOW))).toBe(true);
   });
 });
 
@@ -85,6 +86,18 @@ describe('currencySymbol', () => {
     expect(currencyCodes).toHaveLength(32);
     expect(new Set(currencyCodes).size).toBe(32);
     expect(currencyCodes[0]).toBe('EUR');
+  });
+
+  it.each([
+    [undefined, 32, { value: 'ILS', label: '₪ · ILS' }],
+    ['usd', 32, { value: 'ILS', label: '₪ · ILS' }],
+    ['xbt', 33, { value: 'XBT', label: 'XBT · XBT' }],
+    ['bitcoin', 32, { value: 'ILS', label: '₪ · ILS' }],
+  ])('lists the choices for an offer in %j', (own, count, last) => {
+    const choices = currencyChoices(own);
+    expect(choices).toHaveLength(count);
+    expect(choices[0]).toEqual({ value: 'EUR', label: '€ · EUR' });
+    expect(choices.at(-1)).toEqual(last);
   });
 });
 

@@ -42,8 +42,9 @@ function timeOf(text: unknown): number {
   return at;
 }
 
-export function isFxFresh(rate: FxRate | null | undefined, now: number = Date.now()): boolean {
+export function isFxFresh(rate: FxRate | null | undefined, when: number | Date = Date.now()): boolean {
   if (!rate || typeof rate !== 'object') return false;
+  const now = typeof when === 'number' ? when : when.getTime();
   if (!normalizeCurrency(rate.currency)) return false;
   if (typeof rate.rate !== 'number' || !Number.isFinite(rate.rate) || rate.rate <= 0) return false;
   const at = timeOf(rate.updatedAt);
@@ -94,6 +95,19 @@ export function currencySymbol(code: unknown): string {
     symbols.set(normal, symbol);
   }
   return symbol;
+}
+
+export interface CurrencyChoice {
+  value: string;
+  label: string;
+}
+
+/** The currencies an offer can be in, as "{symbol} · {code}", with the offer's own code when it is another one. */
+export function currencyChoices(own?: unknown): CurrencyChoice[] {
+  const codes = currencyCodes.slice();
+  const code = normalizeCurrency(own);
+  if (code && !codes.includes(code)) codes.push(code);
+  return codes.map((value) => ({ value, label: `${currencySymbol(value)} · ${value}` }));
 }
 
 /** Rows of the backend's rate table into a rate map; unusable rows are skipped. */

@@ -19,7 +19,8 @@ export {
   foldCategory, templateCriterion, mergeCriteria, buildCategoryList, saveCategory, projectFromTemplate, CATEGORY_NAME_ERROR,
 } from './categories.ts';
 export {
-  categoryLibraryKey, parseCategoryLibrary, readCategoryLibrary, saveToCategoryLibrary, LIBRARY_WRITE_ERROR, type TextStorage,
+  categoryLibraryKey, parseCategoryLibrary, readCategoryLibrary, saveToCategoryLibrary, openCategoryLibrary, LIBRARY_WRITE_ERROR,
+  type TextStorage, type CategoryLibrary,
 } from './categoryLibrary.ts';
 export {
   FORMAT_TAG, PROMPT_FILE_NAME, CHEAPER_OFFERS_INSTRUCTION, fillInstruction, inputProduct, researchInput, buildResearchPrompt,

@@ -3,6 +3,7 @@ import type { Database, Transaction } from '../db.ts';
 import { isDbError, type DbError } from '../db.ts';
 import type { JwtCheck } from '../jwt.ts';
 import { acceptJsonBodies } from '../jsonBody.ts';
+import { allowCrossOrigin } from '../cors.ts';
 import { RestFailure, notOneRow, parseFailure, statusForSqlState, unknownFunction, unknownTable } from './errors.ts';
 import { parsePrefer, parseQuery, type ReadQuery } from './query.ts';
 import type { SchemaCache, TableInfo } from './schemaCache.ts';
@@ -15,7 +16,7 @@ export interface RestOptions {
   bodyLimit: number;
 }
 
-interface Caller {
+export interface Caller {
   role: 'anon' | 'authenticated';
   claims: Record<string, unknown>;
 }
@@ -74,19 +75,23 @@ function rowsOf(body: unknown): Row[] {
   return list as Row[];
 }
 
+/** Runs fn in one transaction under the caller's role and claims, so that the row-level policies decide. */
+export function runAsCaller<T>(db: Database, who: Caller, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  return db.transaction(async (tx) => {
+    await tx.query(
+      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+              set_config('statement_timeout', '15s', true)`,
+      [who.role, JSON.stringify(who.claims), typeof who.claims.sub === 'string' ? who.claims.sub : ''],
+    );
+    return fn(tx);
+  });
+}
+
 export async function registerRestRoutes(app: FastifyInstance, options: RestOptions): Promise<void> {
   const { db, cache, verify } = options;
 
-  const asCaller = <T>(who: Caller, fn: (tx: Transaction) => Promise<T>): Promise<T> =>
-    db.transaction(async (tx) => {
-      // The request's role and claims decide, through the row-level policies, what it may see and change.
-      await tx.query(
-        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-                set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
-        [who.role, JSON.stringify(who.claims), typeof who.claims.sub === 'string' ? who.claims.sub : ''],
-      );
-      return fn(tx);
-    });
+  const asCaller = <T>(who: Caller, fn: (tx: Transaction) => Promise<T>): Promise<T> => runAsCaller(db, who, fn);
 
   const tableFor = async (request: FastifyRequest): Promise<TableInfo> => {
     const schema = schemaOf(request, cache.schemas);
@@ -116,6 +121,7 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
         route.bodyLimit = options.bodyLimit;
       });
       acceptJsonBodies(scope, () => new RestFailure(400, 'PGRST102', 'Empty or invalid json'));
+      allowCrossOrigin(scope);
 
       scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
         let failure: RestFailure;
@@ -139,6 +145,7 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
       });
 
       scope.addHook('onRequest', async (request, reply) => {
+        if (request.method === 'OPTIONS') return;
         (request as FastifyRequest & { caller?: Caller }).caller = caller(request, verify);
         void reply.header('Cache-Control', 'no-store');
       });
@@ -235,9 +242,9 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
       scope.post('/rpc/:fn', rpc);
       scope.get('/rpc/:fn', rpc);
 
-      scope.all('/*', async () => {
+      scope.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: '/*', handler: async () => {
         throw parseFailure('Unsupported request');
-      });
+      } });
     },
     { prefix: '/rest/v1' },
   );
