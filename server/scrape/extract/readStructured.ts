@@ -151,8 +151,12 @@ export function readStructuredProduct(nodes: readonly Thing[], byId: ReadonlyMap
   const same = byName.length > 1 ? byName : products;
   const variants = same.map((node) => ({ node, facts: withOffers(node, refs, pageUrl, link) }));
   if (new Set(variants.map((v) => fold(v.facts.name))).size === 1) {
-    // Variants written as separate products with one name.
-    const base = { ...variants[0]!.facts, offers: [] as OfferFact[], sku: undefined, gtin: undefined, mpn: undefined, images: [] };
+    // Variants written as separate products with one name (or one product written twice).
+    const common = (key: 'sku' | 'gtin' | 'mpn' | 'brand' | 'model') => {
+      const values = new Set(variants.map((v) => v.facts[key]).filter(Boolean));
+      return values.size === 1 ? [...values][0] : undefined;
+    };
+    const base: ProductFacts = { ...variants[0]!.facts, offers: [], sku: common('sku'), gtin: common('gtin'), mpn: common('mpn'), brand: common('brand'), model: common('model'), images: [] };
     return choose(base, variants, link, pageUrl);
   }
   // Several different products (a listing, or a product with related ones) and nothing says which.
