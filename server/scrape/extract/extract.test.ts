@@ -43,6 +43,20 @@ describe('never a wrong price', () => {
     expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(expected);
   });
 
+  it.each([
+    ['https://www.shop.example/products/widget?variant=222', [[24.95, 'EUR']], 'W-1-M'],
+    ['https://www.shop.example/products/widget', [], undefined],
+  ])('reads offers per variant of a one-node product for %s', (link, prices, sku) => {
+    const offers = [
+      { '@type': 'Offer', sku: 'W-1-S', price: '19.95', priceCurrency: 'EUR', url: 'https://shop.example/products/widget?variant=111' },
+      { '@type': 'Offer', sku: 'W-1-M', price: '24.95', priceCurrency: 'EUR', url: 'https://shop.example/products/widget?variant=222' },
+    ];
+    const html = page(ld(product({ sku: 'W-1-S', url: 'https://shop.example/products/widget', offers })));
+    const { facts } = extractProduct(html, link, link);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(prices);
+    expect(facts.sku).toBe(sku);
+  });
+
   it('keeps one product written twice (by two plugins) with its sku and price', () => {
     const html = page(ld([product({ sku: 'A1', offers: { price: 9.5, priceCurrency: 'EUR' } }), product({ sku: 'A1' })]));
     const { facts } = extractProduct(html, LINK, LINK);

@@ -115,7 +115,15 @@ function commonName(variants: Variant[]): string | undefined {
 
 function withOffers(node: Thing, refs: Refs, pageUrl: string, link: LinkKeys): ProductFacts {
   const facts = readProductNode(node, refs, pageUrl);
-  facts.offers = readOffers(refs.list(node['offers']), refs, pageUrl, link);
+  const offers = refs.list(node['offers']);
+  facts.offers = readOffers(offers, refs, pageUrl, link);
+  if (offers.length > 1) {
+    // Offers per variant: the product-level sku is just the first variant's.
+    const skus = offers.map((o) => (o && typeof o === 'object' ? textValue((o as Thing)['sku']) : undefined)).filter(Boolean);
+    const chosen = Array.isArray(facts.offers) && facts.offers.length === 1 ? facts.offers[0]!.sku : undefined;
+    if (chosen) facts.sku = chosen;
+    else if (facts.sku && skus.includes(facts.sku) && new Set(skus).size > 1) facts.sku = undefined;
+  }
   return facts;
 }
 
