@@ -1,6 +1,6 @@
 // Full recompute of the comparison (values, scores, best offers, sort) for a
 // large generated project, as a screen does on every render.
-import { formatMs, medianTime, report } from './lib.ts';
+import { formatMs, median, medianTime, report } from './lib.ts';
 import { comparisonRows } from '../src/model/index.ts';
 import type { Criterion, Offer, Product, Project } from '../src/model/index.ts';
 
@@ -62,10 +62,24 @@ function project(count: number, now: string): Project {
 
 export default async function compareBench(): Promise<void> {
   const now = new Date().toISOString();
-  const small = project(1000, now);
-  const large = project(4000, now);
-  const smallMs = await medianTime(() => comparisonRows(small), 31, 5);
-  const largeMs = await medianTime(() => comparisonRows(large), 15, 3);
+  // Documents reach the screens from the device database or a sync, never
+  // as freshly built objects; a round trip gives them that form.
+  const small = structuredClone(project(1000, now));
+  const large = structuredClone(project(4000, now));
+  // Warm both sizes up, then alternate, so that neither size is measured
+  // with colder compiled code or a fuller heap than the other.
+  for (let i = 0; i < 5; i++) {
+    comparisonRows(small);
+    comparisonRows(large);
+  }
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    smallTimes.push(await medianTime(() => comparisonRows(small), 5, 1));
+    largeTimes.push(await medianTime(() => comparisonRows(large), 3, 1));
+  }
+  const smallMs = median(smallTimes);
+  const largeMs = median(largeTimes);
   const ratio = largeMs / smallMs;
   report('comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product)', [
     { name: '1,000 products, median', value: formatMs(smallMs), goal: '< 15 ms', ok: smallMs < 15 },

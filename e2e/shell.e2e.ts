@@ -188,6 +188,41 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('remembers the scroll position per view and compacts the top bar with hysteresis', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 230 } });
+    const page = await context.newPage();
+    const shell = new Shell(page);
+    await shell.goto(`${server.url}/`);
+    const content = page.locator('.zv-content');
+    const topBar = page.locator('.zv-topbar');
+    const scrollTo = async (top: number) => {
+      await content.evaluate((el, y) => {
+        el.scrollTop = y;
+        el.dispatchEvent(new Event('scroll'));
+      }, top);
+    };
+    const compact = async () => (await topBar.getAttribute('data-compact')) === 'true';
+    expect(await content.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(40);
+
+    await scrollTo(32);
+    expect(await compact()).toBe(false);
+    await scrollTo(40);
+    expect(await compact()).toBe(true);
+    await scrollTo(9);
+    expect(await compact()).toBe(true);
+
+    await scrollTo(40);
+    await shell.tab('Eigenschappen').click();
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await compact()).toBe(false);
+    await shell.tab('Producten').click();
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(40);
+    expect(await compact()).toBe(true);
+    await scrollTo(8);
+    expect(await compact()).toBe(false);
+    await context.close();
+  });
+
   it('removes extensionLogin=1 from the address', async () => {
     const { context, page } = await openApp({ path: '/?extensionLogin=1&keep=yes' });
     await page.waitForFunction(() => !window.location.search.includes('extensionLogin'));

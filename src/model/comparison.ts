@@ -2,13 +2,17 @@
 // sorted, with the top score and the lowest price to highlight. Each
 // product's best offer and values are computed once and shared by scoring,
 // sorting and display.
-import { evaluateValues } from './evaluate.ts';
+import { evaluateSlots } from './evaluate.ts';
 import { matchesFilters } from './filters.ts';
 import { bestOffer } from './offers.ts';
 import { sortProducts } from './sort.ts';
 import type { ComparisonRow } from './sort.ts';
 import type { Project } from './types.ts';
-import { criterionValues } from './values.ts';
+import { ComparisonRowRecord } from './row.ts';
+import { criteriaLayout, valueSlots } from './values.ts';
+import type { CriteriaLayout, ValueSlots } from './values.ts';
+import { scoringPlan } from './score.ts';
+import type { Scored } from './score.ts';
 
 export interface Comparison {
   rows: ComparisonRow[];
@@ -18,10 +22,19 @@ export interface Comparison {
   lowestPrice: number | null;
 }
 
-export function comparisonRow(project: Project, product: Project['products'][number], now: number = Date.now()): ComparisonRow {
+// Scoring reads the values and keeps none of them, so one buffer serves every product.
+const scratch: ValueSlots = [];
+
+export function comparisonRow(
+  project: Project,
+  product: Project['products'][number],
+  now: number = Date.now(),
+  layout: CriteriaLayout = criteriaLayout(project.criteria),
+  plan: readonly Scored[] = scoringPlan(project.criteria),
+): ComparisonRow {
   const best = bestOffer(product, project.target, now);
-  const values = criterionValues(project, product, best, now);
-  return { product, result: evaluateValues(project, product, values), best, values };
+  const result = evaluateSlots(project, product, valueSlots(layout, product, best, now, scratch), plan);
+  return new ComparisonRowRecord(product, result, best, layout, now);
 }
 
 export function comparisonRows(
@@ -33,9 +46,11 @@ export function comparisonRows(
   now: number = Date.now(),
 ): Comparison {
   const kept: ComparisonRow[] = [];
+  const layout = criteriaLayout(project.criteria);
+  const plan = scoringPlan(project.criteria);
   for (const product of project.products) {
     if (!matchesFilters(product, brandFilter, shopFilter)) continue;
-    const row = comparisonRow(project, product, now);
+    const row = comparisonRow(project, product, now, layout, plan);
     if (missingOnly && row.result.missing.length === 0) continue;
     if (failedOnly && row.result.failed.length === 0) continue;
     kept.push(row);

@@ -1,9 +1,10 @@
 // A product's score with the identity data the project requires counted in.
-import { scoreWithWeight } from './score.ts';
-import type { ProductResult } from './score.ts';
+import { bestOffer } from './offers.ts';
+import { scoreSlots } from './score.ts';
+import type { ProductResult, Scored } from './score.ts';
 import type { IdentityField, Product, Project } from './types.ts';
-import { computeValues } from './values.ts';
-import type { ValueMap } from './values.ts';
+import { criteriaLayout, valueSlots } from './values.ts';
+import type { ValueMap, ValueSlots } from './values.ts';
 
 export const IDENTITY_FIELDS: readonly IdentityField[] = ['name', 'brand', 'model', 'retailer', 'url'];
 
@@ -24,13 +25,14 @@ function identityValue(product: Product, field: IdentityField): boolean {
 
 /** The identity fields a project requires, each once and only known ones. */
 export function requiredIdentityFields(project: Pick<Project, 'requiredIdentity'>): IdentityField[] {
-  const wanted = Array.isArray(project.requiredIdentity) ? project.requiredIdentity : [];
+  const wanted = project.requiredIdentity;
+  if (!Array.isArray(wanted) || wanted.length === 0) return [];
   return IDENTITY_FIELDS.filter((field) => wanted.includes(field));
 }
 
-/** The result for a value map that the caller already computed. */
-export function evaluateValues(project: Project, product: Product, values: ValueMap): ProductResult {
-  const { result, counted } = scoreWithWeight(project.criteria, values);
+/** The result for values the caller already laid out with `criteriaLayout`. */
+export function evaluateSlots(project: Project, product: Product, slots: ValueSlots, plan?: readonly Scored[]): ProductResult {
+  const { result, counted } = scoreSlots(project.criteria, slots, plan);
   const required = requiredIdentityFields(project);
   if (required.length === 0) return result;
   let empty = 0;
@@ -44,8 +46,13 @@ export function evaluateValues(project: Project, product: Product, values: Value
   return result;
 }
 
-export function evaluateProduct(project: Project, product: Product): ProductResult {
-  const values = computeValues(project, product);
-  return evaluateValues(project, product, values);
+/** The result for a value map that the caller already computed. */
+export function evaluateValues(project: Project, product: Product, values: ValueMap): ProductResult {
+  const { ids } = criteriaLayout(project.criteria);
+  return evaluateSlots(project, product, ids.map((id) => values[id]));
 }
 
+export function evaluateProduct(project: Project, product: Product, now: number = Date.now()): ProductResult {
+  const best = bestOffer(product, project.target, now);
+  return evaluateSlots(project, product, valueSlots(criteriaLayout(project.criteria), product, best, now));
+}

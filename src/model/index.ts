@@ -29,3 +29,4 @@ export * from './overview.ts';
 export * from './sort.ts';
 export * from './groups.ts';
 export * from './comparison.ts';
+export * from './row.ts';

@@ -1,6 +1,7 @@
 // One comparable euro amount per offer, and the best offer of a product.
 import { eurRate, priceAtRate } from './currency.ts';
 import { packPlan } from './packs.ts';
+import type { PackPlan } from './packs.ts';
 import type { Offer, Product, PurchaseTarget } from './types.ts';
 
 export interface OfferTotal {
@@ -12,7 +13,17 @@ export interface OfferTotal {
   unitPrice: number | null;
 }
 
-export function evaluateOffer(offer: Offer, target?: PurchaseTarget | null, now: number = Date.now()): OfferTotal {
+interface Totals {
+  total: number;
+  shipping: number | null;
+  plan: PackPlan | null;
+}
+
+// Shared scratch for the search in bestOffer, which runs for every product
+// on every render: only the winning offer gets a record of its own.
+const scratch: Totals = { total: NaN, shipping: null, plan: null };
+
+function totals(offer: Offer, target: PurchaseTarget | null | undefined, now: number, into: Totals): Totals {
   const rate = eurRate(offer, now);
   const price = priceAtRate(offer, rate) ?? NaN;
   const shipping =
@@ -21,23 +32,31 @@ export function evaluateOffer(offer: Offer, target?: PurchaseTarget | null, now:
     target && target.amount > 0 && offer.amount && offer.unit
       ? packPlan(offer.amount, offer.unit, target.amount, target.unit || 'item', price, target.wastePercent)
       : null;
-  return {
-    offer,
-    total: (plan ? plan.goodsCost : price) + (shipping ?? 0),
-    shippingKnown: shipping !== null,
-    packs: plan ? plan.packs : null,
-    unitPrice: plan ? plan.unitPrice : null,
-  };
+  into.total = (plan ? plan.goodsCost : price) + (shipping ?? 0);
+  into.shipping = shipping;
+  into.plan = plan;
+  return into;
+}
+
+function record(offer: Offer, { total, shipping, plan }: Totals): OfferTotal {
+  return { offer, total, shippingKnown: shipping !== null, packs: plan ? plan.packs : null, unitPrice: plan ? plan.unitPrice : null };
+}
+
+export function evaluateOffer(offer: Offer, target?: PurchaseTarget | null, now: number = Date.now()): OfferTotal {
+  return record(offer, totals(offer, target, now, { total: NaN, shipping: null, plan: null }));
 }
 
 /** The offer with the lowest total; unknown shipping counts as free, the earlier offer wins a tie. */
 export function bestOffer(product: Product, target?: PurchaseTarget | null, now: number = Date.now()): OfferTotal | null {
-  let best: OfferTotal | null = null;
+  let best: Offer | null = null;
+  let bestTotal = Infinity;
   for (const offer of product.offers ?? []) {
     if (typeof offer.price !== 'number' || !Number.isFinite(offer.price)) continue;
-    const result = evaluateOffer(offer, target, now);
-    if (!Number.isFinite(result.total)) continue;
-    if (!best || result.total < best.total) best = result;
+    const { total } = totals(offer, target, now, scratch);
+    if (Number.isFinite(total) && (best === null || total < bestTotal)) {
+      best = offer;
+      bestTotal = total;
+    }
   }
-  return best;
+  return best ? record(best, totals(best, target, now, scratch)) : null;
 }

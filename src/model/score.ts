@@ -4,8 +4,8 @@
 import { listMemo } from './listMemo.ts';
 import { isOptional } from './project.ts';
 import type { Criterion, SpecValue } from './types.ts';
-import { isAbsentValue } from './values.ts';
-import type { ValueMap } from './values.ts';
+import { criteriaLayout, isAbsentValue } from './values.ts';
+import type { ValueMap, ValueSlots } from './values.ts';
 
 export interface ProductResult {
   /** 0 to 100, or null when nothing with weight could be scored. */
@@ -67,31 +67,39 @@ export function criterionPart(criterion: Criterion, value: SpecValue | undefined
   }
 }
 
-interface Scored {
+export interface Scored {
   criterion: Criterion;
+  slot: number;
   weight: number;
   counted: boolean;
 }
 
-const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] => {
+export const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] => {
+  const { slotOf } = criteriaLayout(criteria);
   const plan: Scored[] = [];
   criteria.forEach((criterion, index) => {
-    if (criterion.type !== 'text') plan.push({ criterion, weight: criterionWeight(criterion), counted: !isOptional(criterion, index) });
+    const slot = slotOf.get(criterion.id);
+    if (criterion.type === 'text' || slot === undefined) return;
+    plan.push({ criterion, slot, weight: criterionWeight(criterion), counted: !isOptional(criterion, index) });
   });
   return plan;
 });
 
-/** The result together with the counted weight, which identity coverage builds on. */
-export function scoreWithWeight(criteria: readonly Criterion[], values: ValueMap): { result: ProductResult; counted: number } {
+/** The result from values laid out by `criteriaLayout`, with the counted weight that identity coverage builds on. */
+export function scoreSlots(
+  criteria: readonly Criterion[],
+  slots: ValueSlots,
+  plan: readonly Scored[] = scoringPlan(criteria),
+): { result: ProductResult; counted: number } {
   let scored = 0;
   let parts = 0;
   let counted = 0;
   let known = 0;
   const missing: string[] = [];
   const failed: string[] = [];
-  for (const { criterion, weight, counted: isCounted } of scoringPlan(criteria)) {
+  for (const { criterion, slot, weight, counted: isCounted } of plan) {
     if (isCounted) counted += weight;
-    const value = values[criterion.id];
+    const value = slots[slot];
     if (isAbsentValue(value)) {
       if (isCounted) missing.push(criterion.id);
       continue;
@@ -110,7 +118,8 @@ export function scoreWithWeight(criteria: readonly Criterion[], values: ValueMap
 }
 
 export function scoreCriteria(criteria: readonly Criterion[], values: ValueMap): ProductResult {
-  return scoreWithWeight(criteria, values).result;
+  const { ids } = criteriaLayout(criteria);
+  return scoreSlots(criteria, ids.map((id) => values[id])).result;
 }
 
 export function explainScore(criteria: readonly Criterion[], values: ValueMap): CriterionExplanation[] {

@@ -6,6 +6,7 @@ import { productDisplayName } from './display.ts';
 import { retailerSortValue } from './filters.ts';
 import type { OfferTotal } from './offers.ts';
 import { isInOverview, setInOverview } from './overview.ts';
+import { ComparisonRowRecord } from './row.ts';
 import type { ProductResult } from './score.ts';
 import type { Product, Project, SortEntry } from './types.ts';
 import { computeValuesWith } from './values.ts';
@@ -124,6 +125,7 @@ function rawValue(key: string, row: ComparisonRow, project: Project): unknown {
     case '$availability':
       return best?.offer.availability;
     default:
+      if (row instanceof ComparisonRowRecord) return row.value(key);
       return (row.values ?? computeValuesWith(project, product, best))[key];
   }
 }
@@ -133,30 +135,41 @@ function compareValues(a: SortValue, b: SortValue): number {
   return compareDutch(String(a), String(b));
 }
 
+const NOT_YET = Symbol('not computed');
+
 /** The rows in the project's sort order; ties keep the order of the project. */
 export function sortProducts<R extends ComparisonRow>(project: Project, rows: readonly R[]): R[] {
   const entries = validSort(project);
+  const width = entries.length;
   const position = new Map<Product, number>();
   project.products.forEach((product, index) => position.set(product, index));
-  const decorated = rows.map((row, index) => ({
-    row,
-    order: position.get(row.product) ?? project.products.length + index,
-    keys: entries.map((entry) => sortValue(rawValue(entry.key, row, project))),
-  }));
-  decorated.sort((x, y) => {
-    for (let i = 0; i < entries.length; i++) {
-      const a = x.keys[i]!;
-      const b = y.keys[i]!;
+  const order = rows.map((row, index) => position.get(row.product) ?? project.products.length + index);
+  // Later keys only matter for ties, so each row's value for a key is worked
+  // out the first time a comparison needs it, then kept.
+  const keys: (SortValue | typeof NOT_YET)[] = new Array<SortValue | typeof NOT_YET>(rows.length * width).fill(NOT_YET);
+  const keyOf = (row: number, entry: number): SortValue => {
+    const at = row * width + entry;
+    const known = keys[at];
+    if (known !== NOT_YET && known !== undefined) return known;
+    const value = sortValue(rawValue(entries[entry]!.key, rows[row]!, project));
+    keys[at] = value;
+    return value;
+  };
+  const indexes = rows.map((_, index) => index);
+  indexes.sort((x, y) => {
+    for (let i = 0; i < width; i++) {
+      const a = keyOf(x, i);
+      const b = keyOf(y, i);
       if (a === null || b === null) {
         if (a === b) continue;
         return a === null ? 1 : -1;
       }
-      const order = compareValues(a, b);
-      if (order !== 0) return entries[i]!.direction === 'desc' ? -order : order;
+      const result = compareValues(a, b);
+      if (result !== 0) return entries[i]!.direction === 'desc' ? -result : result;
     }
-    return x.order - y.order;
+    return order[x]! - order[y]!;
   });
-  return decorated.map((d) => d.row);
+  return indexes.map((index) => rows[index]!);
 }
 
 /** Shows or hides a criterion in the overview; a sort on a hidden criterion falls away. */

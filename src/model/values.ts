@@ -1,7 +1,9 @@
 // A product's values with its calculated criteria evaluated. Screens call
-// this on every render, so the formulas of a criteria list are prepared once
-// (the document is immutable: a changed list is a new array) and each
-// product then costs one pass over its calculated criteria.
+// this on every render for every product, so the criteria list is laid out
+// once (the document is immutable: a changed list is a new array) and each
+// product's values are read into slots, one per criterion, in a single pass
+// over its own keys. Reading many differently shaped objects key by key is
+// several times slower than enumerating them.
 import { priceInEur } from './currency.ts';
 import { fixedNumber, formulaUnitFactor, isOperandSet, NUMBER_PREFIX, ONE_OPERAND, PRICE_OPERAND } from './formulas.ts';
 import { listMemo } from './listMemo.ts';
@@ -11,6 +13,9 @@ import type { Criterion, FormulaOperation, Product, Project, SpecValue } from '.
 
 export type ValueMap = Record<string, SpecValue | undefined>;
 
+/** One value per criterion id of a layout, in layout order. */
+export type ValueSlots = (SpecValue | undefined)[];
+
 /** A value is absent when it is missing, null or the empty text. */
 export function isAbsentValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -19,11 +24,11 @@ export function isAbsentValue(value: unknown): boolean {
 type Operand =
   | { kind: 'price' }
   | { kind: 'fixed'; value: number | null }
-  | { kind: 'spec'; id: string }
+  | { kind: 'spec'; slot: number }
   | { kind: 'calc'; index: number };
 
 interface Calculation {
-  id: string;
+  slot: number;
   operation: FormulaOperation | string;
   numerator: Operand;
   denominator: Operand;
@@ -31,22 +36,26 @@ interface Calculation {
   unitFactor: number;
 }
 
-interface Prepared {
+export interface CriteriaLayout {
+  /** Distinct criterion ids in list order. */
   ids: string[];
+  slotOf: Map<string, number>;
   calculations: Calculation[];
 }
 
 const NONE: Operand = { kind: 'fixed', value: null };
 const ONE: Operand = { kind: 'fixed', value: 1 };
 
-const prepare = listMemo((criteria: readonly Criterion[]): Prepared => {
+export const criteriaLayout = listMemo((criteria: readonly Criterion[]): CriteriaLayout => {
   const byId = new Map<string, Criterion>();
+  const slotOf = new Map<string, number>();
   const calcIndex = new Map<string, number>();
   const formulaCriteria: Criterion[] = [];
   for (const criterion of criteria) {
     // A key that would reach the object prototype is never a real criterion id.
     if (byId.has(criterion.id) || criterion.id === '__proto__') continue;
     byId.set(criterion.id, criterion);
+    slotOf.set(criterion.id, slotOf.size);
     if (criterion.type === 'calculated') {
       calcIndex.set(criterion.id, formulaCriteria.length);
       formulaCriteria.push(criterion);
@@ -59,7 +68,7 @@ const prepare = listMemo((criteria: readonly Criterion[]): Prepared => {
     if (value === ONE_OPERAND) return ONE;
     if (value.startsWith(NUMBER_PREFIX)) return { kind: 'fixed', value: fixedNumber(value) };
     const target = byId.get(value);
-    if (target?.type === 'numeric') return { kind: 'spec', id: value };
+    if (target?.type === 'numeric') return { kind: 'spec', slot: slotOf.get(value)! };
     if (target?.type === 'calculated') return { kind: 'calc', index: calcIndex.get(value)! };
     return NONE;
   };
@@ -67,7 +76,7 @@ const prepare = listMemo((criteria: readonly Criterion[]): Prepared => {
   const calculations = formulaCriteria.map((criterion): Calculation => {
     const formula = criterion.formula;
     return {
-      id: criterion.id,
+      slot: slotOf.get(criterion.id)!,
       operation: formula?.operation ?? '',
       numerator: formula ? operand(formula.numerator, NONE) : NONE,
       denominator: formula ? operand(formula.denominator, NONE) : NONE,
@@ -75,7 +84,7 @@ const prepare = listMemo((criteria: readonly Criterion[]): Prepared => {
       unitFactor: formulaUnitFactor(criterion, criteria),
     };
   });
-  return { ids: [...byId.keys()], calculations };
+  return { ids: [...slotOf.keys()], slotOf, calculations };
 });
 
 function combine(operation: string, a: number, b: number): number | null {
@@ -93,24 +102,9 @@ function combine(operation: string, a: number, b: number): number | null {
   }
 }
 
-function resolve(op: Operand, run: Run): number | null {
-  switch (op.kind) {
-    case 'price':
-      return run.price;
-    case 'fixed':
-      return op.value;
-    case 'spec': {
-      const value = run.values[op.id];
-      return typeof value === 'number' && Number.isFinite(value) ? value : null;
-    }
-    case 'calc':
-      return evaluate(op.index, run);
-  }
-}
-
 interface Run {
   calculations: Calculation[];
-  values: ValueMap;
+  slots: ValueSlots;
   price: number | null;
 }
 
@@ -118,9 +112,24 @@ interface Run {
 // Evaluation is synchronous and never re-entered, so one buffer serves every run.
 let state = new Uint8Array(16);
 
+function resolve(op: Operand, run: Run): number | null {
+  switch (op.kind) {
+    case 'price':
+      return run.price;
+    case 'fixed':
+      return op.value;
+    case 'spec': {
+      const value = run.slots[op.slot];
+      return typeof value === 'number' && Number.isFinite(value) ? value : null;
+    }
+    case 'calc':
+      return evaluate(op.index, run);
+  }
+}
+
 function evaluate(index: number, run: Run): number | null {
   const calc = run.calculations[index]!;
-  if (state[index] === 2) return run.values[calc.id] as number | null;
+  if (state[index] === 2) return run.slots[calc.slot] as number | null;
   if (state[index] === 1) return null;
   state[index] = 1;
   const a = resolve(calc.numerator, run);
@@ -128,48 +137,61 @@ function evaluate(index: number, run: Run): number | null {
   const f = resolve(calc.factor, run);
   const result = a === null || b === null || f === null ? null : combine(calc.operation, a, b * f * calc.unitFactor);
   const value = result !== null && Number.isFinite(result) ? result : null;
-  run.values[calc.id] = value;
+  run.slots[calc.slot] = value;
   state[index] = 2;
   return value;
 }
 
-function calculate(calculations: Calculation[], values: ValueMap, best: OfferTotal | null, now: number): ValueMap {
-  if (calculations.length === 0) return values;
+/** The product's values in the layout's slots, calculated criteria computed; `into` is reused when given. */
+export function valueSlots(
+  layout: CriteriaLayout,
+  product: Product,
+  best: OfferTotal | null,
+  now: number = Date.now(),
+  into?: ValueSlots,
+): ValueSlots {
+  const slots: ValueSlots = into ?? new Array<SpecValue | undefined>(layout.ids.length);
+  slots.length = layout.ids.length;
+  slots.fill(undefined);
+  const specs = product.specs;
+  if (specs && typeof specs === 'object') {
+    for (const key in specs) {
+      const slot = layout.slotOf.get(key);
+      if (slot !== undefined) slots[slot] = specs[key];
+    }
+  }
+  const { calculations } = layout;
+  if (calculations.length === 0) return slots;
   if (state.length < calculations.length) state = new Uint8Array(calculations.length * 2);
   state.fill(0, 0, calculations.length);
-  const run: Run = { calculations, values, price: best ? priceInEur(best.offer, now) : null };
+  const run: Run = { calculations, slots, price: best ? priceInEur(best.offer, now) : null };
   for (let i = 0; i < calculations.length; i++) evaluate(i, run);
+  return slots;
+}
+
+/** Slots read back into a map keyed by criterion id; absent entries are left out. */
+export function slotsToValues(layout: CriteriaLayout, slots: ValueSlots): ValueMap {
+  const values: ValueMap = {};
+  layout.ids.forEach((id, i) => {
+    if (slots[i] !== undefined) values[id] = slots[i];
+  });
   return values;
 }
 
 /** Values given the product's best offer, for callers that already have it. */
 export function computeValuesWith(project: Project, product: Product, best: OfferTotal | null, now: number = Date.now()): ValueMap {
+  const layout = criteriaLayout(project.criteria);
   const values: ValueMap = {};
-  // A plain copy loop: spreading objects of many differing shapes is several times slower.
   const specs = product.specs ?? {};
   for (const key in specs) if (Object.hasOwn(specs, key)) values[key] = specs[key];
-  return calculate(prepare(project.criteria).calculations, values, best, now);
-}
-
-/**
- * The values of the project's criteria only, computed ones included: what
- * scoring, sorting and the comparison's cells read. Building every map with
- * the criteria's keys in one order keeps this fast for thousands of products.
- */
-export function criterionValues(project: Project, product: Product, best: OfferTotal | null, now: number = Date.now()): ValueMap {
-  const { ids, calculations } = prepare(project.criteria);
-  const specs = product.specs ?? {};
-  const values: ValueMap = {};
-  // Every map gets every key, in one order, so they all share one shape.
-  for (const id of ids) {
-    const value = specs[id];
-    values[id] = value !== undefined && Object.hasOwn(specs, id) ? value : undefined;
-  }
-  return calculate(calculations, values, best, now);
+  if (layout.calculations.length === 0) return values;
+  const slots = valueSlots(layout, product, best, now);
+  for (const { slot } of layout.calculations) values[layout.ids[slot]!] = slots[slot];
+  return values;
 }
 
 /** The product's value map: its own values, with every calculated criterion computed (or null). */
 export function computeValues(project: Project, product: Product, now: number = Date.now()): ValueMap {
-  const best = prepare(project.criteria).calculations.length ? bestOffer(product, project.target, now) : null;
+  const best = criteriaLayout(project.criteria).calculations.length ? bestOffer(product, project.target, now) : null;
   return computeValuesWith(project, product, best, now);
 }

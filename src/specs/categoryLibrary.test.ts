@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Criterion } from '../model/index.ts';
 import { CATEGORY_NAME_ERROR } from './categories.ts';
-import { categoryLibraryKey, LIBRARY_WRITE_ERROR, readCategoryLibrary, saveToCategoryLibrary, type TextStorage } from './categoryLibrary.ts';
+import {
+  categoryLibraryKey, LIBRARY_WRITE_ERROR, openCategoryLibrary, readCategoryLibrary, saveToCategoryLibrary, type TextStorage,
+} from './categoryLibrary.ts';
 
 function memoryStorage(initial: Record<string, string> = {}): TextStorage & { data: Record<string, string> } {
   const data = { ...initial };
@@ -49,5 +51,15 @@ describe('category library storage', () => {
     expect(() => saveToCategoryLibrary(storage, 'k', ' ', [])).toThrow(CATEGORY_NAME_ERROR);
     const full = { getItem: () => null, setItem: () => { throw new Error('QuotaExceededError'); } };
     expect(() => saveToCategoryLibrary(full, 'k', 'Kano', [])).toThrow(LIBRARY_WRITE_ERROR);
+  });
+
+  it('keeps one library per account and the held items current after a save', () => {
+    const storage = memoryStorage();
+    const mine = openCategoryLibrary(storage, 'u1');
+    mine.save('Kano', [{ id: 'x', name: 'Lengte', type: 'numeric', weight: 3 }]);
+    expect(mine.items.map((i) => i.label)).toEqual(['Kano']);
+    expect(openCategoryLibrary(storage, 'u2').items).toEqual([]);
+    expect(openCategoryLibrary(storage, null).key).toBe('zv.category-library:local');
+    expect(openCategoryLibrary(storage, 'u1').items).toEqual(mine.items);
   });
 });

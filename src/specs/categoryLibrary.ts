@@ -64,3 +64,26 @@ export function saveToCategoryLibrary(storage: TextStorage, key: string, label: 
   }
   return items;
 }
+
+/** The library of one account as the shell holds it: its items and a save that keeps them current. */
+export interface CategoryLibrary {
+  readonly key: string;
+  readonly items: readonly CategoryTemplate[];
+  save(label: string, criteria: readonly Criterion[]): CategoryTemplate[];
+}
+
+/** Opens the library of an account (or of the device when nobody is signed in); open it again when the account changes. */
+export function openCategoryLibrary(storage: TextStorage, accountId?: string | null): CategoryLibrary {
+  const key = categoryLibraryKey(accountId);
+  let items = readCategoryLibrary(storage, key);
+  return {
+    key,
+    get items() {
+      return items;
+    },
+    save(label, criteria) {
+      items = saveToCategoryLibrary(storage, key, label, criteria);
+      return items;
+    },
+  };
+}

@@ -36,6 +36,9 @@ describe('collectFacts', () => {
     ['Lichtopbrengst: 2500', [['Helderheid', 2500, undefined]]],
     ['Ondersteunt 4K-input, resolutie 1920x1080', []],
     ['Resolutie: Full HD', [['Resolutie', 'Full HD', undefined]]],
+    ['Gewicht: maximaal 25 kg', []],
+    ['Draagt max 150 kg draagvermogen', []],
+    ['Geluidsniveau: 28 dB / 24 dB (eco)', [['Geluidsniveau eco', 24, 'dB']]],
   ])('reads %j', (notities, facts) => {
     expect(brief(collectFacts({ naam: 'Beamer', notities }, ''))).toEqual(facts);
   });

@@ -19,5 +19,6 @@ export {
   foldCategory, templateCriterion, mergeCriteria, buildCategoryList, saveCategory, projectFromTemplate, CATEGORY_NAME_ERROR,
 } from './categories.ts';
 export {
-  categoryLibraryKey, parseCategoryLibrary, readCategoryLibrary, saveToCategoryLibrary, LIBRARY_WRITE_ERROR, type TextStorage,
+  categoryLibraryKey, parseCategoryLibrary, readCategoryLibrary, saveToCategoryLibrary, openCategoryLibrary, LIBRARY_WRITE_ERROR,
+  type TextStorage, type CategoryLibrary,
 } from './categoryLibrary.ts';

@@ -1,13 +1,12 @@
-import type { Criterion } from '../model/index.ts';
 // The parts of a product record (AI answer, capture, paste) that text
 // parsing reads. Anything of another shape counts as absent.
+import type { Criterion } from '../model/index.ts';
 
 export interface ProductRecord {
   naam?: unknown;
   notities?: unknown;
   specs?: unknown;
   overige_specs?: unknown;
-  [extra: string]: unknown;
 }
 
 export type PairValue = string | number | boolean;

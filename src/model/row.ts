@@ -1,0 +1,42 @@
+// A comparison row is scored from values that are not kept: a table of
+// thousands of rows renders a handful of them, so a row works its values out
+// again only when a screen or a sort on a criterion asks for them.
+import type { OfferTotal } from './offers.ts';
+import type { ProductResult } from './score.ts';
+import type { ComparisonRow } from './sort.ts';
+import type { Product } from './types.ts';
+import { slotsToValues, valueSlots } from './values.ts';
+import type { CriteriaLayout, ValueMap, ValueSlots } from './values.ts';
+
+export class ComparisonRowRecord implements ComparisonRow {
+  readonly product: Product;
+  readonly result: ProductResult;
+  readonly best: OfferTotal | null;
+  readonly #layout: CriteriaLayout;
+  readonly #now: number;
+  #slots: ValueSlots | undefined;
+  #values: ValueMap | undefined;
+
+  constructor(product: Product, result: ProductResult, best: OfferTotal | null, layout: CriteriaLayout, now: number) {
+    this.product = product;
+    this.result = result;
+    this.best = best;
+    this.#layout = layout;
+    this.#now = now;
+  }
+
+  #filled(): ValueSlots {
+    return (this.#slots ??= valueSlots(this.#layout, this.product, this.best, this.#now));
+  }
+
+  /** The values of the project's criteria, calculated ones computed. */
+  get values(): ValueMap {
+    return (this.#values ??= slotsToValues(this.#layout, this.#filled()));
+  }
+
+  /** One criterion's value, without building the map. */
+  value(id: string): ValueMap[string] {
+    const slot = this.#layout.slotOf.get(id);
+    return slot === undefined ? undefined : this.#filled()[slot];
+  }
+}
