@@ -142,6 +142,7 @@ describe('app shell', () => {
     await shell.list.open(EXAMPLE);
     expect(await shell.listShown()).toBe(false);
     expect(await shell.title.textContent()).toBe(EXAMPLE);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Producten');
 
     await page.getByRole('button', { name: 'Lichte laptop 14"' }).click();
     const dialog = page.getByRole('dialog', { name: 'Lichte laptop 14"' });
@@ -153,6 +154,7 @@ describe('app shell', () => {
     await page.goBack();
     await shell.list.root.waitFor();
     expect(await shell.title.textContent()).toBe('Onderzoeken');
+    expect(await page.evaluate(() => document.activeElement?.closest('.zv-project-row')?.textContent)).toContain(EXAMPLE);
 
     await page.goBack();
     await shell.toast.getByText('Druk nog een keer op terug om Zorvik te verlaten.').waitFor();

@@ -19,6 +19,7 @@ export { verifyAccessToken, type TokenUser } from './accessToken.ts';
 export interface Backend {
   anonKey: string;
   db: Database;
+  cache: SchemaCache;
   rates: RatesJob | null;
   pageConfig(request: FastifyRequest): { url: string; anonKey: string };
   /** Address and key as other clients on this machine reach the backend. */
@@ -84,6 +85,7 @@ export async function startBackend(app: FastifyInstance, config: ServerConfig, o
   return {
     anonKey,
     db,
+    cache,
     rates,
     pageConfig: (request) => ({ url: requestOrigin(request, settings.publicBaseUrl), anonKey }),
     publicConfig: () => listening,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencyCodes, currencySymbol, eurRate, isFxFresh, normalizeCurrency, parseRateRows, priceInEur } from './currency.ts';
+import { currencyChoices, currencyCodes, currencySymbol, eurRate, isFxFresh, normalizeCurrency, parseRateRows, priceInEur } from './currency.ts';
 import type { Offer } from './types.ts';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
@@ -85,6 +85,18 @@ describe('currencySymbol', () => {
     expect(currencyCodes).toHaveLength(32);
     expect(new Set(currencyCodes).size).toBe(32);
     expect(currencyCodes[0]).toBe('EUR');
+  });
+
+  it.each([
+    [undefined, 32, { value: 'ILS', label: '₪ · ILS' }],
+    ['usd', 32, { value: 'ILS', label: '₪ · ILS' }],
+    ['xbt', 33, { value: 'XBT', label: 'XBT · XBT' }],
+    ['bitcoin', 32, { value: 'ILS', label: '₪ · ILS' }],
+  ])('lists the choices for an offer in %j', (own, count, last) => {
+    const choices = currencyChoices(own);
+    expect(choices).toHaveLength(count);
+    expect(choices[0]).toEqual({ value: 'EUR', label: '€ · EUR' });
+    expect(choices.at(-1)).toEqual(last);
   });
 });
 

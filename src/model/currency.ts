@@ -96,6 +96,19 @@ export function currencySymbol(code: unknown): string {
   return symbol;
 }
 
+export interface CurrencyChoice {
+  value: string;
+  label: string;
+}
+
+/** The currencies an offer can be in, as "{symbol} · {code}", with the offer's own code when it is another one. */
+export function currencyChoices(own?: unknown): CurrencyChoice[] {
+  const codes = currencyCodes.slice();
+  const code = normalizeCurrency(own);
+  if (code && !codes.includes(code)) codes.push(code);
+  return codes.map((value) => ({ value, label: `${currencySymbol(value)} · ${value}` }));
+}
+
 /** Rows of the backend's rate table into a rate map; unusable rows are skipped. */
 export function parseRateRows(rows: unknown): Record<string, FxRate> {
   const rates: Record<string, FxRate> = {};

@@ -21,6 +21,11 @@ describe('packPlan', () => {
     ['0.3 kg in 100 g bags fit exactly', [100, 'g', 0.3, 'kg', 2, 0], { packs: 3, goodsCost: 6, unitPrice: 20 }],
     ['1.5 l in 330 ml cans', [330, 'ml', 1.5, 'l', 1, undefined], { packs: 5, goodsCost: 5, unitPrice: 3.0303 }],
     ['free goods', [1, 'm', 3, 'm', 0, undefined], { packs: 3, goodsCost: 0, unitPrice: 0 }],
+    ['2.1 m in 0.3 m packs fit exactly', [0.3, 'm', 2.1, 'm', 1, undefined], { packs: 7, goodsCost: 7, unitPrice: 3.3333 }],
+    ['10.8 m in 30 cm packs fit exactly', [30, 'cm', 10.8, 'm', 1, 0], { packs: 36, goodsCost: 36, unitPrice: 3.3333 }],
+    ['288 m² in 2.88 m² packs fit exactly', [2.88, 'm2', 288, 'm2', 1, 0], { packs: 100, goodsCost: 100, unitPrice: 0.3472 }],
+    ['a little over takes one more', [2, 'item', 6.01, 'item', 1, undefined], { packs: 4, goodsCost: 4, unitPrice: 0.5 }],
+    ['a tiny need still takes one', [1000, 't', 1e-12, 'kg', 5, undefined], { packs: 1, goodsCost: 5, unitPrice: 0 }],
   ] as const)('%s', (_label, args, expected) => {
     const plan = packPlan(...(args as unknown as Parameters<typeof packPlan>));
     expect(plan).not.toBeNull();

@@ -9,9 +9,12 @@ export interface PackPlan {
   unitPrice: number;
 }
 
-// Without it 24 m² in 2.88 m² packs or 6 items in packs of 2 could round up
-// one package too many through binary rounding of the division.
-const EPSILON = 2 ** -52;
+// Decimal amounts are not exact in binary: 2.1 m in packs of 0.3 m divides to
+// 7.000000000000001. A tolerance relative to the result keeps such exact fits
+// from costing one package too many at any size (a fixed epsilon of one ulp
+// at 1 only covers the smallest counts); a billionth of a package short is
+// no shortfall anyone can buy.
+const TOLERANCE = 1e-9;
 
 function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -33,6 +36,8 @@ export function packPlan(
   const waste = finite(wastePercent) ? wastePercent : 0;
   const need = neededAmount * (1 + waste / 100) * needed.factor;
   const content = packAmount * pack.factor;
-  const packs = Math.ceil(need / content - EPSILON);
+  const ratio = need / content;
+  // Whatever is needed takes at least one package, however small the need.
+  const packs = Math.max(1, Math.ceil(ratio - ratio * TOLERANCE));
   return { packs, goodsCost: packs * price, unitPrice: price / (content / needed.factor) };
 }

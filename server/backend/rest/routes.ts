@@ -15,7 +15,7 @@ export interface RestOptions {
   bodyLimit: number;
 }
 
-interface Caller {
+export interface Caller {
   role: 'anon' | 'authenticated';
   claims: Record<string, unknown>;
 }
@@ -74,19 +74,22 @@ function rowsOf(body: unknown): Row[] {
   return list as Row[];
 }
 
+/** Runs fn in one transaction under the caller's role and claims, so that the row-level policies decide. */
+export function runAsCaller<T>(db: Database, who: Caller, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  return db.transaction(async (tx) => {
+    await tx.query(
+      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+      [who.role, JSON.stringify(who.claims), typeof who.claims.sub === 'string' ? who.claims.sub : ''],
+    );
+    return fn(tx);
+  });
+}
+
 export async function registerRestRoutes(app: FastifyInstance, options: RestOptions): Promise<void> {
   const { db, cache, verify } = options;
 
-  const asCaller = <T>(who: Caller, fn: (tx: Transaction) => Promise<T>): Promise<T> =>
-    db.transaction(async (tx) => {
-      // The request's role and claims decide, through the row-level policies, what it may see and change.
-      await tx.query(
-        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-                set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
-        [who.role, JSON.stringify(who.claims), typeof who.claims.sub === 'string' ? who.claims.sub : ''],
-      );
-      return fn(tx);
-    });
+  const asCaller = <T>(who: Caller, fn: (tx: Transaction) => Promise<T>): Promise<T> => runAsCaller(db, who, fn);
 
   const tableFor = async (request: FastifyRequest): Promise<TableInfo> => {
     const schema = schemaOf(request, cache.schemas);

@@ -126,7 +126,7 @@ export function buildInsert(
     q.onConflict.forEach((n) => column(t, n));
   }
   const params = new Params();
-  const source = `select ${cols} from json_populate_recordset(null::${tableRef(t)}, ${params.add(JSON.stringify(rows))}::json)`;
+  const source = `select ${cols} from jsonb_populate_recordset(null::${tableRef(t)}, ${params.add(JSON.stringify(rows))}::jsonb)`;
   const statement = `insert into ${tableRef(t)} as _t (${cols}) ${source}${conflict}`;
   return { sql: wrapWrite(t, statement, q, representation, shape), params: params.values };
 }
@@ -136,7 +136,7 @@ export function buildUpdate(t: TableInfo, patch: Row, q: ReadQuery, representati
   if (names.length === 0) throw parseFailure('Empty or invalid json', 'Send at least one column to change');
   const params = new Params();
   const set = names.map((n) => `${column(t, n, true)} = _v.${quoteIdent(n)}`).join(', ');
-  const source = `json_populate_record(null::${tableRef(t)}, ${params.add(JSON.stringify(patch))}::json) as _v`;
+  const source = `jsonb_populate_record(null::${tableRef(t)}, ${params.add(JSON.stringify(patch))}::jsonb) as _v`;
   const filters = where(t, q.filters, params);
   const statement = `update ${tableRef(t)} as _t set ${set} from ${source}${filters}`;
   return { sql: wrapWrite(t, statement, q, representation, shape), params: params.values };

@@ -1,5 +1,13 @@
 // Frame controls for every screen. Screens inside src/ui import them from
 // here (not from src/ui/index.ts, which also carries the shell).
+//
+// - Anything a back action should close registers `useBackLayer(open,
+//   BACK_PRIORITY.x, close)`; the browser's back button and `backLayers.handleBack()`
+//   (a phone's hardware back) run only the innermost one.
+// - Elements with a horizontal gesture of their own (sliders, rulers, scrolling
+//   tables, galleries) carry `data-no-swipe`, so the view swipe leaves them alone.
+// - Elements with `data-copy-value` inside a `useLongPressCopy` container copy
+//   that value on a long press or right click.
 export { ModalDialog } from './ModalDialog.tsx';
 export type { ModalDialogProps, DialogNavigation } from './ModalDialog.tsx';
 export { MenuButton } from './MenuButton.tsx';

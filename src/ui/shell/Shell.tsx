@@ -146,6 +146,23 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn }: 
 
   const swipe = useViewSwipe(view, showView);
 
+  // On a phone the list and the project replace each other: take the focus
+  // along, so keyboard and screen-reader users do not end up on a hidden element.
+  const shownPane = narrow ? (listOpen || !selected ? 'list' : 'project') : 'both';
+  const lastPane = useRef(shownPane);
+  useEffect(() => {
+    if (lastPane.current === shownPane) return;
+    const wasBoth = lastPane.current === 'both';
+    lastPane.current = shownPane;
+    if (wasBoth || shownPane === 'both') return;
+    const target =
+      shownPane === 'project'
+        ? document.querySelector<HTMLElement>('.zv-tabs [aria-current="page"]')
+        : document.querySelector<HTMLElement>('.zv-project-row--active .zv-project-row__open') ??
+          document.querySelector<HTMLElement>('.zv-side__new');
+    target?.focus({ preventScroll: true });
+  }, [shownPane]);
+
   const createProject = useCallback(
     async (project: Project) => {
       await store.add(project);
@@ -170,7 +187,6 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn }: 
 
   async function deleteProject(project: Project) {
     setSelectedId('');
-    setListOpen(true);
     const removed = await store.remove(project.id);
     if (!removed) return;
     notify(`"${projectTitle(removed)}" verwijderd.`, () => {

@@ -1,0 +1,113 @@
+// Data API of the backend stand-in with the real client: upsert and select of
+// 200 project documents of 50 kB, against the same SQL run on the database
+// directly: the statements the server generates, in the same transaction under
+// the same role and claims, without HTTP, authentication or request parsing. Runs on the embedded database, and also on PostgreSQL when
+// TEST_DATABASE_URL names a server.
+import { performance } from 'node:perf_hooks';
+import { report } from './lib.ts';
+import { startBackendServer, type RunningBackend } from '../server/backend/testServer.ts';
+import { runAsCaller, type Caller } from '../server/backend/rest/routes.ts';
+import { parseQuery } from '../server/backend/rest/query.ts';
+import { buildInsert, buildSelect } from '../server/backend/rest/sql.ts';
+
+const DOCS = 200;
+const DOC_BYTES = 50_000;
+
+function documentOf(id: string, version: number): Record<string, unknown> {
+  const products = [];
+  let size = 0;
+  for (let i = 0; size < DOC_BYTES; i++) {
+    const product = {
+      id: `${id}-p${i}`,
+      name: `Product ${i} versie ${version}`,
+      brand: 'Merk',
+      specs: { c1: i * 1.5, c2: i % 2 === 0, c3: 'tekst '.repeat(10) },
+      offers: [{ id: `${id}-o${i}`, price: 100 + i, currency: 'EUR', retailer: 'Winkel', shipping: 4.95 }],
+      notes: 'Notitie '.repeat(20),
+    };
+    size += JSON.stringify(product).length;
+    products.push(product);
+  }
+  return { id, name: `Onderzoek ${id}`, category: 'Elektronica', criteria: [], products, updatedAt: new Date().toISOString() };
+}
+
+async function timed(fn: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+async function measure(name: string, postgresUrl?: string): Promise<void> {
+  const b: RunningBackend = await startBackendServer({ postgresUrl, backend: { authLimits: {} } });
+  try {
+    const client = b.client();
+    const { data, error } = await client.auth.signUp({ email: `bench.${Date.now()}@example.com`, password: 'bench-pass' });
+    if (error || !data.session) throw error ?? new Error('no session');
+    const owner = data.session.user.id;
+    const db = b.server.backend!.db;
+    const rows = (version: number) =>
+      Array.from({ length: DOCS }, (_, i) => {
+        const id = `doc-${i}`;
+        const document = documentOf(id, version);
+        return { id, owner_id: owner, document, updated_at: document.updatedAt as string };
+      });
+
+    // Warm both paths once.
+    for (const row of rows(0).slice(0, 10)) await client.from('zv_project_documents').upsert(row, { onConflict: 'id' });
+    await client.from('zv_project_documents').select('document, updated_at').eq('owner_id', owner);
+
+    const caller: Caller = { role: 'authenticated', claims: { sub: owner, role: 'authenticated', email: data.session.user.email } };
+    const table = (await b.server.backend!.cache.table('public', 'zv_project_documents'))!;
+    const upsertQuery = parseQuery(new URLSearchParams('on_conflict=id'));
+    const selectQuery = parseQuery(new URLSearchParams(`select=document,updated_at&owner_id=eq.${owner}`));
+    const shape = { stripNulls: false };
+    const apiRows = rows(1);
+    const apiUpsert = await timed(async () => {
+      for (const row of apiRows) {
+        const r = await client.from('zv_project_documents').upsert(row, { onConflict: 'id' });
+        if (r.error) throw new Error(r.error.message);
+      }
+    });
+    const directRows = rows(2);
+    const directUpsert = await timed(async () => {
+      for (const row of directRows) {
+        const statement = buildInsert(table, [row], upsertQuery, 'merge', false, shape);
+        await runAsCaller(db, caller, (tx) => tx.query(statement.sql, statement.params));
+      }
+    });
+
+    const SELECTS = 10;
+    const apiSelect = await timed(async () => {
+      for (let i = 0; i < SELECTS; i++) {
+        const r = await client.from('zv_project_documents').select('document, updated_at').eq('owner_id', owner);
+        if (r.error || r.data.length !== DOCS) throw new Error(r.error?.message ?? `got ${r.data?.length} rows`);
+      }
+    });
+    const directSelect = await timed(async () => {
+      for (let i = 0; i < SELECTS; i++) {
+        const statement = buildSelect(table, selectQuery, shape);
+        const r = await runAsCaller(db, caller, (tx) => tx.query<{ body: string }>(statement.sql, statement.params));
+        const rowsRead = JSON.parse(r.rows[0]!.body) as unknown[];
+        if (rowsRead.length !== DOCS) throw new Error(`got ${rowsRead.length} rows`);
+      }
+    });
+
+    const upsertRatio = apiUpsert / directUpsert;
+    const selectRatio = apiSelect / directSelect;
+    report(`Data API on ${name}: ${DOCS} documents of ${DOC_BYTES / 1000} kB`, [
+      { name: 'upsert, one document per request', value: `${((DOCS / apiUpsert) * 1000).toFixed(0)} requests/s (${(apiUpsert / DOCS).toFixed(2)} ms each)` },
+      { name: 'upsert, same SQL directly', value: `${((DOCS / directUpsert) * 1000).toFixed(0)} transactions/s` },
+      { name: 'upsert overhead', value: `${upsertRatio.toFixed(2)}x`, goal: 'under 2x', ok: upsertRatio < 2 },
+      { name: `select all ${DOCS}`, value: `${((SELECTS / apiSelect) * 1000).toFixed(1)} requests/s (${(apiSelect / SELECTS).toFixed(1)} ms each)` },
+      { name: 'select, same SQL directly', value: `${(directSelect / SELECTS).toFixed(1)} ms each` },
+      { name: 'select overhead', value: `${selectRatio.toFixed(2)}x`, goal: 'under 2x', ok: selectRatio < 2 },
+    ]);
+  } finally {
+    await b.stop();
+  }
+}
+
+export default async function backendBench(): Promise<void> {
+  await measure('PGlite');
+  if (process.env.TEST_DATABASE_URL) await measure('PostgreSQL', process.env.TEST_DATABASE_URL);
+}

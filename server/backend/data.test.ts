@@ -1,0 +1,224 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackendServer, type RunningBackend } from './testServer.ts';
+import { DATABASES } from './targets.ts';
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const newToken = () => randomBytes(32).toString('hex');
+
+interface Account {
+  id: string;
+  client: SupabaseClient;
+  token: string;
+}
+
+function projectDocument(id: string, name: string) {
+  return {
+    id,
+    name,
+    category: 'Elektronica',
+    notes: 'alleen voor mij',
+    criteria: [{ id: 'c1', name: 'Gewicht' }],
+    products: [
+      { id: 'p1', name: 'Laptop A', notes: 'privé: korting gevraagd', offers: [{ id: 'o1', price: 999, retailer: 'Shop' }] },
+      { id: 'p2', name: 'Laptop B', rating: 7 },
+    ],
+    updatedAt: '2026-12-01T10:00:00.000Z',
+  };
+}
+
+describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
+  let b: RunningBackend;
+  let alice: Account;
+  let bob: Account;
+  let anon: SupabaseClient;
+
+  async function account(name: string): Promise<Account> {
+    const client = b.client();
+    const { data, error } = await client.auth.signUp({ email: `${name}.${Date.now()}@example.com`, password: 'secret-pass' });
+    if (error || !data.session) throw error ?? new Error('no session');
+    return { id: data.session.user.id, client, token: data.session.access_token };
+  }
+
+  async function aliceDocument(id: string) {
+    const { data } = await alice.client.from('zv_project_documents').select('document, updated_at').eq('id', id).maybeSingle();
+    return data;
+  }
+
+  beforeAll(async () => {
+    if (skip) return;
+    b = await startBackendServer({ postgresUrl, env: { MAX_BODY_BYTES: '200000' } });
+    [alice, bob] = [await account('alice'), await account('bob')];
+    anon = b.client();
+    const { error } = await alice.client.from('zv_project_documents').upsert(
+      [
+        { id: 'a-1', owner_id: alice.id, document: projectDocument('a-1', 'Laptops'), updated_at: '2026-12-01T10:00:00.000Z' },
+        { id: 'a-2', owner_id: alice.id, document: projectDocument('a-2', 'Boren'), updated_at: '2026-12-02T10:00:00.000Z' },
+      ],
+      { onConflict: 'id' },
+    );
+    if (error) throw new Error(error.message);
+  });
+
+  afterAll(async () => {
+    await b?.stop();
+  });
+
+  it.skipIf(skip)("reads, orders and filters the owner's documents", async () => {
+    const { data, error } = await alice.client
+      .from('zv_project_documents')
+      .select('id, when:updated_at')
+      .eq('owner_id', alice.id)
+      .in('id', ['a-1', 'a-2', 'x'])
+      .order('updated_at', { ascending: false })
+      .limit(5);
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { id: 'a-2', when: '2026-12-02T10:00:00+00:00' },
+      { id: 'a-1', when: '2026-12-01T10:00:00+00:00' },
+    ]);
+    const single = await alice.client.from('zv_project_documents').select('id').eq('id', 'none').single();
+    expect(single.error?.code).toBe('PGRST116');
+    expect((await alice.client.from('zv_project_documents').select('id').eq('id', 'none').maybeSingle()).data).toBeNull();
+  });
+
+  it.skipIf(skip)('replaces on conflict, or leaves the row when duplicates are ignored', async () => {
+    const docs = alice.client.from('zv_project_documents');
+    const later = { ...projectDocument('a-3', 'Nieuw'), updatedAt: '2026-12-05T00:00:00.000Z' };
+    expect((await docs.upsert({ id: 'a-3', owner_id: alice.id, document: later, updated_at: later.updatedAt })).error).toBeNull();
+    const ignored = await docs.upsert(
+      { id: 'a-3', owner_id: alice.id, document: { kind: 'other' }, updated_at: '2026-12-06T00:00:00.000Z' },
+      { onConflict: 'id', ignoreDuplicates: true },
+    );
+    expect(ignored.error).toBeNull();
+    expect((await aliceDocument('a-3'))?.document).toMatchObject({ name: 'Nieuw' });
+    const merged = await docs.upsert({ id: 'a-3', owner_id: alice.id, document: { ...later, name: 'Anders' } }, { onConflict: 'id' });
+    expect(merged.error).toBeNull();
+    expect((await aliceDocument('a-3'))?.document).toMatchObject({ name: 'Anders' });
+    const updated = await docs.update({ updated_at: '2026-12-07T00:00:00.000Z' }).eq('id', 'a-3').select('id');
+    expect(updated.data).toEqual([{ id: 'a-3' }]);
+    expect((await docs.delete().eq('id', 'a-3')).error).toBeNull();
+    expect(await aliceDocument('a-3')).toBeNull();
+  });
+
+  it.skipIf(skip)("keeps another account away from the owner's documents", async () => {
+    const before = await aliceDocument('a-1');
+    const docs = bob.client.from('zv_project_documents');
+    expect((await docs.select('id, document')).data).toEqual([]);
+    expect((await docs.select('id').eq('id', 'a-1').maybeSingle()).data).toBeNull();
+
+    const overwrite = await docs.upsert({ id: 'a-1', owner_id: bob.id, document: { stolen: true } }, { onConflict: 'id' });
+    expect(overwrite.error?.code).toBe('42501');
+    const asAlice = await docs.insert({ id: 'b-1', owner_id: alice.id, document: {} });
+    expect(asAlice.error?.code).toBe('42501');
+    expect((await docs.update({ document: { stolen: true } }).eq('id', 'a-1').select('id')).data).toEqual([]);
+    expect((await docs.delete().eq('id', 'a-1').select('id')).data).toEqual([]);
+
+    expect(await aliceDocument('a-1')).toEqual(before);
+  });
+
+  it.skipIf(skip)('shows an anonymous caller nothing and lets it write nothing', async () => {
+    expect((await anon.from('zv_project_documents').select('*')).data ?? []).toEqual([]);
+    expect((await anon.from('zv_share_links').select('*')).data ?? []).toEqual([]);
+    const write = await anon.from('zv_project_documents').insert({ id: 'anon', owner_id: alice.id, document: {} });
+    expect(write.error?.code).toBe('42501');
+    expect((await anon.from('exchange_rates').insert({ from_currency: 'USD', to_currency: 'EUR', rate: 2 })).error?.code).toBe('42501');
+    expect((await alice.client.from('exchange_rates').delete().eq('from_currency', 'USD')).error?.code).toBe('42501');
+  });
+
+  it.skipIf(skip)('shares a project without its notes until the link is revoked or expires', async () => {
+    const token = newToken();
+    const links = alice.client.from('zv_share_links');
+    const made = await links.insert({ project_id: 'a-1', token_hash: sha256(token), expires_at: new Date(Date.now() + 86_400_000).toISOString() });
+    expect(made.error).toBeNull();
+
+    const shared = await anon.rpc('zv_read_shared_comparison', { p_token: token });
+    expect(shared.error).toBeNull();
+    const project = shared.data.project;
+    expect(project.name).toBe('Laptops');
+    expect(project.criteria).toHaveLength(1);
+    expect(project.products.map((p: { name: string }) => p.name)).toEqual(['Laptop A', 'Laptop B']);
+    expect(project.products[0].offers[0].price).toBe(999);
+    expect(JSON.stringify(project)).not.toMatch(/notes|privé|alleen voor mij/);
+    expect(Date.parse(shared.data.expires_at)).toBeGreaterThan(Date.now());
+
+    for (const probe of ['', newToken(), sha256(token)]) {
+      const r = await anon.rpc('zv_read_shared_comparison', { p_token: probe });
+      expect(r.error).toBeNull();
+      expect(r.data).toBeNull();
+    }
+
+    const listed = await links.select('id, project_id, created_at, expires_at, revoked_at').eq('project_id', 'a-1').order('created_at', { ascending: false });
+    expect(listed.data).toHaveLength(1);
+    const linkId = listed.data![0]!.id as string;
+
+    // Another account can neither see, revoke nor add links to this project.
+    expect((await bob.client.from('zv_share_links').select('id')).data).toEqual([]);
+    expect((await bob.client.from('zv_share_links').update({ revoked_at: new Date().toISOString() }).eq('id', linkId).select('id')).data).toEqual([]);
+    expect((await bob.client.from('zv_share_links').delete().eq('id', linkId).select('id')).data).toEqual([]);
+    const foreign = await bob.client.from('zv_share_links').insert({ project_id: 'a-1', token_hash: sha256(newToken()), expires_at: new Date(Date.now() + 1e6).toISOString() });
+    expect(foreign.error?.code).toBe('42501');
+    expect((await anon.rpc('zv_read_shared_comparison', { p_token: token })).data).not.toBeNull();
+
+    const revoke = () => links.update({ revoked_at: new Date().toISOString() }).eq('id', linkId).is('revoked_at', null).select('id');
+    expect((await revoke()).data).toEqual([{ id: linkId }]);
+    expect((await revoke()).data).toEqual([]);
+    expect((await anon.rpc('zv_read_shared_comparison', { p_token: token })).data).toBeNull();
+
+    const expired = newToken();
+    await links.insert({ project_id: 'a-2', token_hash: sha256(expired), expires_at: new Date(Date.now() - 1000).toISOString() });
+    expect((await anon.rpc('zv_read_shared_comparison', { p_token: expired })).data).toBeNull();
+
+    // The key hash of an existing link cannot be swapped for one the caller knows.
+    const swap = await links.update({ token_hash: sha256(newToken()) }).eq('id', linkId);
+    expect(swap.error?.code).toBe('42501');
+  });
+
+  it.skipIf(skip)('answers bad requests with clean errors and changes nothing', async () => {
+    const before = await aliceDocument('a-2');
+    const docs = () => alice.client.from('zv_project_documents');
+    const cases: [string, () => PromiseLike<{ error: { code: string } | null }>, string][] = [
+      ['unknown operator', () => docs().select('id').filter('id', 'zz' as 'eq', 'a-2'), 'PGRST100'],
+      ['unknown column filter', () => docs().select('id').eq('nope', 1), '42703'],
+      ['unknown column selected', () => docs().select('id, secret'), '42703'],
+      ['quote in a column name', () => docs().select('id, "document"; drop table zv_share_links; --'), 'PGRST100'],
+      ['quoted unknown column', () => docs().select('id, "doc""ument"'), '42703'],
+      ['unknown table', () => alice.client.from('zv_nothing').select('*'), 'PGRST205'],
+      ['unknown payload column', () => docs().update({ owner: 'x' }).eq('id', 'a-2'), 'PGRST204'],
+      ['value of the wrong type', () => docs().select('id').eq('owner_id', 'not-a-uuid'), '22P02'],
+      ['unknown function', () => alice.client.rpc('zv_drop_everything', {}), 'PGRST202'],
+      ['unexposed schema', () => alice.client.schema('korvendal').from('exchange_rates').select('*'), 'PGRST106'],
+      ['oversized body', () => docs().upsert({ id: 'a-2', owner_id: alice.id, document: { blob: 'x'.repeat(300_000) } }), '54000'],
+    ];
+    for (const [name, run, code] of cases) {
+      const { error } = await run();
+      expect({ name, code: error?.code }).toEqual({ name, code });
+    }
+    // A value that looks like SQL is only ever a value.
+    expect((await docs().select('id').eq('id', "a-2' or '1'='1")).data).toEqual([]);
+
+    const raw = await fetch(`${b.url}/rest/v1/zv_project_documents?id=eq.a-2`, {
+      method: 'PATCH',
+      headers: { apikey: b.anonKey, authorization: `Bearer ${alice.token}`, 'content-type': 'application/json' },
+      body: '{"document": ',
+    });
+    expect(raw.status).toBe(400);
+    expect(await raw.json()).toMatchObject({ code: 'PGRST102', message: expect.any(String), details: null, hint: null });
+
+    expect(await aliceDocument('a-2')).toEqual(before);
+    expect((await alice.client.from('zv_share_links').select('id')).error).toBeNull();
+  });
+
+  it.skipIf(skip)('refuses forged, expired and missing keys', async () => {
+    const forged = alice.token.slice(0, -4) + 'AAAA';
+    for (const [headers, code] of [
+      [{ apikey: b.anonKey, authorization: `Bearer ${forged}` }, 'PGRST301'],
+      [{ authorization: `Bearer ${alice.token}` }, 'PGRST301'],
+    ] as const) {
+      const res = await fetch(`${b.url}/rest/v1/zv_project_documents?select=id`, { headers });
+      expect(res.status).toBe(401);
+      expect((await res.json()).code).toBe(code);
+    }
+  });
+});
