@@ -39,8 +39,9 @@ describe('isFxFresh', () => {
     expect(isFxFresh(rate, NOW)).toBe(expected);
   });
 
-  it('treats a missing record as not fresh', () => {
+  it('treats a missing record as not fresh and accepts the time as a date', () => {
     expect(isFxFresh(undefined, NOW)).toBe(false);
+    expect(isFxFresh({ currency: 'USD', rate: 0.9, updatedAt: ago(DAY) }, new Date(NOW))).toBe(true);
   });
 });
 

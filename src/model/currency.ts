@@ -42,8 +42,9 @@ function timeOf(text: unknown): number {
   return at;
 }
 
-export function isFxFresh(rate: FxRate | null | undefined, now: number = Date.now()): boolean {
+export function isFxFresh(rate: FxRate | null | undefined, when: number | Date = Date.now()): boolean {
   if (!rate || typeof rate !== 'object') return false;
+  const now = typeof when === 'number' ? when : when.getTime();
   if (!normalizeCurrency(rate.currency)) return false;
   if (typeof rate.rate !== 'number' || !Number.isFinite(rate.rate) || rate.rate <= 0) return false;
   const at = timeOf(rate.updatedAt);

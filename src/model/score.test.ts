@@ -100,6 +100,7 @@ describe('explainScore statuses', () => {
     { id: 't', name: 't', type: 'text' },
     { id: 'e', name: 'e', type: 'numeric', direction: 'max', target: 10 },
     { id: 'f', name: 'f', type: 'numeric', direction: 'max', target: 10, optional: false },
+    { id: 'z', name: 'z', type: 'boolean', target: true, required: true, weight: 0 },
   ];
   it.each([
     ['a', { a: 5 }, 'partial', 0.5],
@@ -112,6 +113,8 @@ describe('explainScore statuses', () => {
     ['e', {}, 'ignored', null],
     ['e', { e: 10 }, 'ok', 1],
     ['f', {}, 'missing', null],
+    ['z', { z: false }, 'failed', 0],
+    ['z', { z: true }, 'ignored', null],
   ])('%s with %j is %s', (id, values, status, part) => {
     const line = explainScore(criteria, values).find((l) => l.id === id)!;
     expect(line.status).toBe(status);

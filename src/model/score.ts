@@ -135,6 +135,9 @@ export function explainScore(criteria: readonly Criterion[], values: ValueMap): 
     }
     const single = scoreCriteria([{ ...criterion, optional }], values);
     if (single.missing.length) return { ...ignored, status: 'missing' };
+    // A hard requirement of weight 0 adds nothing to the score but still makes
+    // the product fail; the explanation must say so rather than "ignored".
+    if (single.failed.length) return { id: criterion.id, weight, part: criterionPart(criterion, value), status: 'failed' };
     if (single.score === null) return ignored;
     const part = single.score / 100;
     const status = single.failed.length ? 'failed' : part >= 1 ? 'ok' : 'partial';

@@ -119,7 +119,15 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
   };
 
   return createPortal(
-    <div className="zv-picker-backdrop" onClick={(event) => event.target === event.currentTarget && onClose()}>
+    <div
+      className="zv-picker-backdrop"
+      data-no-swipe=""
+      onClick={(event) => {
+        // The picker lives in a portal: its clicks must not reach whatever holds the trigger.
+        event.stopPropagation();
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
       <div className="zv-picker" role="dialog" aria-modal="true" aria-labelledby={`${baseId}-title`} tabIndex={-1} onKeyDown={onKeyDown}>
         <div className="zv-picker-head">
           <h2 id={`${baseId}-title`}>{name}</h2>

@@ -214,7 +214,7 @@ export function PhotoViewer({ urls, index, fallback, onIndex, onClose, onRemove 
 
   const percent = Math.round(current.zoom * 100);
   return createPortal(
-    <div className="zv-viewer" role="dialog" aria-modal="true" aria-label="Fotoviewer" data-no-swipe="" tabIndex={-1} onKeyDown={onKeyDown}>
+    <div className="zv-viewer" role="dialog" aria-modal="true" aria-label="Fotoviewer" data-no-swipe="" tabIndex={-1} onKeyDown={onKeyDown} onClick={(event) => event.stopPropagation()}>
       <div className="zv-viewer-head">
         <span className="zv-viewer-count">{`${at + 1} / ${count}`}</span>
         <button ref={closeRef} type="button" className="zv-viewer-button" aria-label="Fotoviewer sluiten" title="Fotoviewer sluiten" onClick={onClose}>

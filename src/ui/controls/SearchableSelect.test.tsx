@@ -202,6 +202,21 @@ describe('SearchableSelect picker', () => {
     expect(screen.getByRole('combobox')).toHaveFocus();
   });
 
+  it('keeps clicks inside the picker away from the element that holds the control', async () => {
+    const onCardClick = vi.fn();
+    const onPick = vi.fn();
+    render(
+      <div onClick={onCardClick}>
+        <Harness onPick={onPick} />
+      </div>,
+    );
+    await userEvent.click(screen.getByRole('combobox'));
+    onCardClick.mockClear();
+    await userEvent.click(screen.getByRole('option', { name: 'Geel' }));
+    expect(onPick).toHaveBeenCalledWith('Geel');
+    expect(onCardClick).not.toHaveBeenCalled();
+  });
+
   it('does not open when disabled', async () => {
     render(<Harness disabled />);
     await userEvent.click(screen.getByRole('combobox'));

@@ -21,6 +21,8 @@ export interface SearchableSelectProps {
   /** Text on the trigger in place of the current option's label. */
   triggerLabel?: string;
   hideChevron?: boolean;
+  /** Id of the trigger (or the button row), for a visible label's `htmlFor`. */
+  id?: string;
   className?: string;
 }
 
@@ -28,7 +30,7 @@ const DEFAULT_NAME = 'Kies een optie';
 
 /** The choice control used instead of the platform's drop-down. */
 export function SearchableSelect(props: SearchableSelectProps) {
-  const { options, value, onChange, disabled = false, segmented = false, autoOpen = false, triggerLabel, hideChevron = false, className } = props;
+  const { options, value, onChange, disabled = false, segmented = false, autoOpen = false, triggerLabel, hideChevron = false, id, className } = props;
   const name = props.label ?? DEFAULT_NAME;
   const choices = useMemo(() => flattenChoices(options), [options]);
   const inline = segmented && choices.length <= SEGMENTED_LIMIT && !hasGroups(choices);
@@ -50,7 +52,7 @@ export function SearchableSelect(props: SearchableSelectProps) {
 
   if (inline) {
     return (
-      <div className={`zv-segmented ${className ?? ''}`} role="group" aria-label={name}>
+      <div id={id} className={`zv-segmented ${className ?? ''}`} role="group" aria-label={name}>
         {choices.map((choice, index) => (
           <button
             key={index}
@@ -71,6 +73,7 @@ export function SearchableSelect(props: SearchableSelectProps) {
     <>
       <button
         ref={triggerRef}
+        id={id}
         type="button"
         role="combobox"
         className={`zv-select-trigger ${className ?? ''}`}

@@ -1,8 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Project } from '../../model/index.ts';
 import { BACK_PRIORITY, CloseIcon, useBackLayer } from '../frame/index.ts';
 import { FloatingAddButton } from './FloatingAddButton.tsx';
-import { searchProducts, searchTokens } from './search.ts';
+import { prepareSearch, searchProducts, searchTokens } from './search.ts';
 import type { SearchResult } from './search.ts';
 import { ExternalLinkIcon, SearchIcon } from './searchIcons.tsx';
 import { SearchResultList } from './SearchResultList.tsx';
@@ -45,6 +45,13 @@ export function ProductSearch({ project, projects, openProduct, addProduct, onOp
   };
 
   useBackLayer(open, BACK_PRIORITY.productSearch, close);
+
+  // Index the products once the pop-out is on screen, so the first keystroke is as quick as the rest.
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => prepareSearch(everywhere), 0);
+    return () => clearTimeout(timer);
+  }, [open, everywhere]);
 
   const toggle = () => {
     if (open) {

@@ -1,5 +1,5 @@
 // Product search across projects.
-export { editDistance, productMatchScore, searchProducts, searchTokens, specText, tokenMatchScore } from './search.ts';
+export { editDistance, prepareSearch, productMatchScore, searchProducts, searchTokens, specText, tokenMatchScore } from './search.ts';
 export type { SearchResult } from './search.ts';
 export { ProductSearch } from './ProductSearch.tsx';
 export type { ProductSearchProps } from './ProductSearch.tsx';

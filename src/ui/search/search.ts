@@ -170,6 +170,8 @@ const noCriteria: readonly Criterion[] = [];
 let scoreCache = new Map<string, Int8Array>();
 
 function resetIndex(): void {
+  seenIn = new Int32Array(4096);
+  seenStamp = 0;
   vocabulary = new Map();
   words = [];
   prepared = new WeakMap();
@@ -186,6 +188,10 @@ function intern(token: string): number {
   return id;
 }
 
+// Scratch marks for de-duplicating a product's words without a Map per product.
+let seenIn = new Int32Array(4096);
+let seenStamp = 0;
+
 function prepare(product: Product, criteria: readonly Criterion[]): PreparedProduct {
   let byProduct = prepared.get(criteria);
   if (!byProduct) {
@@ -195,20 +201,30 @@ function prepare(product: Product, criteria: readonly Criterion[]): PreparedProd
   const known = byProduct.get(product);
   if (known) return known;
   const texts = productTexts(product, criteria);
-  const best = new Map<number, number>();
-  const add = (tokens: string[], bonus: number) => {
+  const ids: number[] = [];
+  const bonus: number[] = [];
+  seenStamp += 1;
+  // Texts are added from the highest bonus down, so a word's first sighting carries its best bonus.
+  const add = (tokens: string[], weight: number) => {
     for (const token of tokens) {
       const id = intern(token);
-      const seen = best.get(id);
-      if (seen === undefined || seen < bonus) best.set(id, bonus);
+      if (id >= seenIn.length) {
+        const grown = new Int32Array(Math.max(seenIn.length * 2, id + 1));
+        grown.set(seenIn);
+        seenIn = grown;
+      }
+      if (seenIn[id] === seenStamp) continue;
+      seenIn[id] = seenStamp;
+      ids.push(id);
+      bonus.push(weight);
     }
   };
   add(texts.identity, IDENTITY_BONUS);
   add(texts.shops, SHOP_BONUS);
   add(texts.values, 0);
   const entry: PreparedProduct = {
-    ids: Int32Array.from(best.keys()),
-    bonus: Uint8Array.from(best.values()),
+    ids: Int32Array.from(ids),
+    bonus: Uint8Array.from(bonus),
     identityPhrase: texts.identity.join(' '),
   };
   byProduct.set(product, entry);
@@ -243,6 +259,15 @@ function rankNames(names: Iterable<string>): Map<string, number> {
     ranks.set(name, rank);
   });
   return ranks;
+}
+
+/** Prepares the word index of every product ahead of the first keystroke. */
+export function prepareSearch(projects: readonly Project[]): void {
+  if (words.length > VOCABULARY_LIMIT) resetIndex();
+  for (const project of projects) {
+    const criteria = Array.isArray(project.criteria) ? project.criteria : noCriteria;
+    for (const product of project.products ?? []) prepare(product, criteria);
+  }
 }
 
 /** Every product of the given projects that matches the query, best first. */
