@@ -78,12 +78,17 @@ export default async function compareViewBench(): Promise<void> {
     for (let i = 0; i < LOADS; i++) tableLoads.push(await firstRender(page, `${server.url}/?${query}&layout=table&orientation=columns`));
     const tableChange = await series(CHANGES, (i) => ratingChange(page, i));
     const tableValue = await series(CHANGES, (i) => valueChange(page, i));
+    const rowsLoads: number[] = [];
+    for (let i = 0; i < LOADS; i++) rowsLoads.push(await firstRender(page, `${server.url}/?${query}&layout=table&orientation=rows`));
+    const rowsChange = await series(CHANGES, (i) => ratingChange(page, i));
     const lines = [
       { name: 'first render, list', ms: median(listLoads), goal: 300 },
       { name: 'first render, side-by-side table', ms: median(tableLoads), goal: 300 },
+      { name: 'first render, products under each other', ms: median(rowsLoads), goal: 300 },
       { name: 'rating change, list', ms: listChange, goal: 50 },
       { name: 'rating change, side-by-side table', ms: tableChange, goal: 50 },
-      { name: 'value change (re-ranks), table', ms: tableValue, goal: 50 },
+      { name: 'value change (re-ranks), side-by-side table', ms: tableValue, goal: 50 },
+      { name: 'rating change, products under each other', ms: rowsChange, goal: 50 },
     ];
     report(`Comparison view, ${PRODUCTS} products × ${CRITERIA} criteria (Chromium, median to next painted frame)`, lines.map((l) => ({
       name: l.name,

@@ -136,7 +136,7 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('on a phone: opening a project closes the list; back closes a dialog first, then returns to the list, then stays', async () => {
+  it('on a phone: opening a project closes the list; back closes an open menu first, then returns to the list, then stays', async () => {
     const { context, page, shell, errors } = await openApp({ width: 390, touch: true });
     expect(await shell.title.textContent()).toBe('Onderzoeken');
     await shell.list.open(EXAMPLE);
@@ -144,11 +144,11 @@ describe('app shell', () => {
     expect(await shell.title.textContent()).toBe(EXAMPLE);
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Producten');
 
-    await page.getByRole('button', { name: 'Lichte laptop 14"' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Lichte laptop 14"' });
-    await dialog.waitFor();
+    await page.getByRole('button', { name: 'Meer acties' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
     await page.goBack();
-    await dialog.waitFor({ state: 'detached' });
+    await menu.waitFor({ state: 'detached' });
     expect(await shell.listShown()).toBe(false);
 
     await page.goBack();

@@ -12,7 +12,7 @@ import { COPIED_TEXT, COPY_FAILED_TEXT } from './copyValues.ts';
 import { DensityControl } from './DensityControl.tsx';
 import { EmptyProducts } from './EmptyProducts.tsx';
 import { MatrixControls } from './MatrixControls.tsx';
-import { ProductCard } from './ProductCard.tsx';
+import { CardList } from './CardList.tsx';
 import { ProductMatrix } from './ProductMatrix.tsx';
 import { ProductRowsTable } from './ProductRowsTable.tsx';
 import { SortPanel } from './SortPanel.tsx';
@@ -287,23 +287,18 @@ export function ComparisonView(props: ComparisonViewProps) {
           {model.rows.length === 0 ? (
             <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>
           ) : (
-            <ol className="zv-cards" aria-label="Producten">
-              {model.rows.map((row) => (
-                <ProductCard
-                  key={row.product.id}
-                  row={row}
-                  displayName={model.displayNames.get(row.product.id) ?? ''}
-                  values={valuesOf(row)}
-                  context={context}
-                  groupStart={model.groupStarts.get(row.product.id)}
-                  cheapest={model.lowestPrice !== null && row.best !== null && row.best.total === model.lowestPrice}
-                  explanationOpen={overlays.explainedId === row.product.id}
-                  project={overlays.explainedId === row.product.id ? project : null}
-                  onToggleExplanation={onToggleExplanation}
-                  handlers={handlers}
-                />
-              ))}
-            </ol>
+            <CardList
+              rows={model.rows}
+              groupStarts={model.groupStarts}
+              displayNames={model.displayNames}
+              valuesOf={valuesOf}
+              context={context}
+              project={project}
+              handlers={handlers}
+              lowestPrice={model.lowestPrice}
+              explainedId={overlays.explainedId}
+              onToggleExplanation={onToggleExplanation}
+            />
           )}
         </>
       ) : orientation === 'columns' ? (

@@ -1,6 +1,7 @@
 import { memo } from 'react';
+import { useColumnWindow } from './useColumnWindow.ts';
 import { criterionSummary, firstWebLink, formatMoney, gradeBand, hostLabel, identityLine } from '../../model/index.ts';
-import type { ComparisonRow, Criterion, SpecValue, ValueMap } from '../../model/index.ts';
+import type { ComparisonRow, Criterion, ValueMap } from '../../model/index.ts';
 import { PlusIcon } from '../frame/index.ts';
 import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
@@ -8,7 +9,7 @@ import type { GroupStart } from './comparisonModel.ts';
 import { ProductTitle } from './ProductTitle.tsx';
 import { RatingInput } from './RatingInput.tsx';
 import { ScoreExplanation } from './ScoreExplanation.tsx';
-import { ValueEditor } from './ValueEditor.tsx';
+import { ValueCell } from './ValueCell.tsx';
 import { isLowest, isTop } from './tableTypes.ts';
 import type { ComparisonTableProps } from './tableTypes.ts';
 import { NO_ROWS_TEXT, criterionName, matrixPrice, roundedScore, spokenScore } from './viewText.ts';
@@ -57,41 +58,6 @@ const MatrixHead = memo(function MatrixHead({ row, displayName, groupStart, cont
   );
 });
 
-interface CellProps {
-  productId: string;
-  criterion: Criterion;
-  value: SpecValue | undefined;
-  computed: SpecValue | undefined;
-  failed: boolean;
-  setSpec: ComparisonHandlers['setSpec'];
-}
-
-export const ValueCell = memo(function ValueCell({ productId, criterion, value, computed, failed, setSpec }: CellProps) {
-  return (
-    <td className={failed ? 'zv-cell is-failed' : 'zv-cell'}>
-      <ValueEditor
-        value={value}
-        computed={computed}
-        criterion={criterion.type === 'numeric' ? unitless(criterion) : criterion}
-        onChange={(next) => setSpec(productId, criterion.id, next)}
-      />
-    </td>
-  );
-});
-
-const unitlessCache = new WeakMap<Criterion, Criterion>();
-
-// The row label already shows the unit of a number.
-function unitless(criterion: Criterion): Criterion {
-  let copy = unitlessCache.get(criterion);
-  if (!copy) {
-    copy = { ...criterion };
-    delete copy.unit;
-    unitlessCache.set(criterion, copy);
-  }
-  return copy;
-}
-
 function CriterionLabel({ criterion, open }: { criterion: Criterion; open: ComparisonHandlers['openCriterion'] }) {
   const content = (
     <>
@@ -138,21 +104,31 @@ function valueRow(criterion: Criterion, rows: readonly ComparisonRow[], valuesOf
 
 /** Products side by side: one column per product, one row per criterion. */
 export function ProductMatrix(props: ComparisonTableProps) {
-  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation, focusId } = props;
+  let { rows } = props;
+  const { groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation, focusId } = props;
+  const focusIndex = focusId === null ? -1 : rows.findIndex((row) => row.product.id === focusId);
+  const { range, width, setScroller } = useColumnWindow(rows.length, focusIndex, columnWidth);
   if (rows.length === 0) return <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>;
   const open = handlers.openProduct;
-  const unitPrices = rows.some((row) => row.best?.unitPrice !== null && row.best?.unitPrice !== undefined);
-  const explained = explainedId ? rows.find((row) => row.product.id === explainedId) : undefined;
+  const all = rows;
+  rows = all.slice(range.start, range.end);
+  const before = range.start * width;
+  const after = (all.length - range.end) * width;
+  const lead = before > 0 ? <td className="zv-spacer" style={{ width: before, minWidth: before, maxWidth: before }} aria-hidden="true" /> : null;
+  const tail = after > 0 ? <td className="zv-spacer" style={{ width: after, minWidth: after, maxWidth: after }} aria-hidden="true" /> : null;
+  const unitPrices = all.some((row) => row.best?.unitPrice !== null && row.best?.unitPrice !== undefined);
+  const explained = explainedId ? all.find((row) => row.product.id === explainedId) : undefined;
   return (
     <>
-      <div className="zv-table-scroll" role="region" tabIndex={0} aria-label="Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar">
+      <div ref={setScroller} className="zv-table-scroll" role="region" tabIndex={0} aria-label="Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar">
         <table className={`zv-matrix zv-width-${columnWidth}`}>
           <thead>
             <tr>
               <th scope="col" className="zv-matrix__corner">
                 Product
               </th>
-              {rows.map((row) => (
+              {lead}
+{rows.map((row) => (
                 <MatrixHead
                   key={row.product.id}
                   row={row}
@@ -163,7 +139,8 @@ export function ProductMatrix(props: ComparisonTableProps) {
                   focusName={focusId === row.product.id}
                 />
               ))}
-            </tr>
+            {tail}
+</tr>
           </thead>
           <tbody>
             {context.hasCriteria && (
@@ -171,7 +148,8 @@ export function ProductMatrix(props: ComparisonTableProps) {
                 <th scope="row" className="zv-matrix__label">
                   Score
                 </th>
-                {rows.map((row) => {
+                {lead}
+{rows.map((row) => {
                   const failing = row.result.failed.length > 0;
                   const cls = failing ? 'zv-cell is-failed' : isTop(row, topScore) ? 'zv-cell is-top' : 'zv-cell';
                   return (
@@ -189,13 +167,15 @@ export function ProductMatrix(props: ComparisonTableProps) {
                     </td>
                   );
                 })}
-              </tr>
+              {tail}
+</tr>
             )}
             <tr>
               <th scope="row" className="zv-matrix__label">
                 Prijs
               </th>
-              {rows.map((row) => {
+              {lead}
+{rows.map((row) => {
                 const price = matrixPrice(row.best);
                 const content = (
                   <>
@@ -218,18 +198,22 @@ export function ProductMatrix(props: ComparisonTableProps) {
                   </td>
                 );
               })}
-            </tr>
+            {tail}
+</tr>
             {context.overview.map((criterion) => (
               <tr key={criterion.id}>
                 <CriterionLabel criterion={criterion} open={handlers.openCriterion} />
-                {valueRow(criterion, rows, valuesOf, handlers.setSpec)}
-              </tr>
+                {lead}
+{valueRow(criterion, rows, valuesOf, handlers.setSpec)}
+              {tail}
+</tr>
             ))}
             <tr>
               <th scope="row" className="zv-matrix__label">
                 Ophalen
               </th>
-              {rows.map((row) => {
+              {lead}
+{rows.map((row) => {
                 const text = row.best?.offer.pickupLocation?.trim() || '—';
                 return (
                   <td key={row.product.id} className="zv-cell">
@@ -243,18 +227,21 @@ export function ProductMatrix(props: ComparisonTableProps) {
                   </td>
                 );
               })}
-            </tr>
+            {tail}
+</tr>
             {unitPrices && (
               <tr>
                 <th scope="row" className="zv-matrix__label">
                   Per {context.unitLabel || 'eenheid'}
                 </th>
-                {rows.map((row) => (
+                {lead}
+{rows.map((row) => (
                   <td key={row.product.id} className="zv-cell">
                     <span className="zv-cell__text">{row.best?.unitPrice != null ? formatMoney(row.best.unitPrice) : '—'}</span>
                   </td>
                 ))}
-              </tr>
+              {tail}
+</tr>
             )}
             {handlers.addCriterion && (
               <tr>
@@ -263,7 +250,7 @@ export function ProductMatrix(props: ComparisonTableProps) {
                     <PlusIcon /> Criterium
                   </button>
                 </th>
-                <td colSpan={rows.length} className="zv-cell zv-cell--filler" />
+                <td colSpan={rows.length + (lead ? 1 : 0) + (tail ? 1 : 0)} className="zv-cell zv-cell--filler" />
               </tr>
             )}
           </tbody>

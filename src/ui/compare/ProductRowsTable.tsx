@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { criterionSummary, formatMoney, gradeBand, isOptional, offerRetailerLabel, retailerFromUrl } from '../../model/index.ts';
 import type { ComparisonRow, Criterion, Project, ValueMap } from '../../model/index.ts';
 import { PlusIcon } from '../frame/index.ts';
@@ -8,7 +8,9 @@ import { ProductIdentity } from './ProductIdentity.tsx';
 import { ProductTitle } from './ProductTitle.tsx';
 import { RatingInput } from './RatingInput.tsx';
 import { ScoreExplanation } from './ScoreExplanation.tsx';
-import { ValueCell } from './ProductMatrix.tsx';
+import { ValueCell } from './ValueCell.tsx';
+import { LazyPage } from './LazyPage.tsx';
+import { PAGE_THRESHOLD, pages } from './windowing.ts';
 import { WeightDots } from './WeightDots.tsx';
 import { isLowest, isTop } from './tableTypes.ts';
 import type { ComparisonTableProps } from './tableTypes.ts';
@@ -122,7 +124,7 @@ const ProductRow = memo(function ProductRow(props: RowProps) {
         </span>
       </th>
       {context.hasCriteria && (
-        <td className={failing ? 'zv-cell is-failed' : top ? 'zv-cell is-top' : 'zv-cell'}>
+        <td className={failing ? 'zv-cell zv-rows__narrow is-failed' : top ? 'zv-cell zv-rows__narrow is-top' : 'zv-cell zv-rows__narrow'}>
           <button
             type="button"
             className="zv-score zv-score--cell"
@@ -136,7 +138,7 @@ const ProductRow = memo(function ProductRow(props: RowProps) {
         </td>
       )}
       <PriceCell row={row} lowest={lowest} open={handlers.openProduct} unitLabel={context.unitLabel} />
-      <td className="zv-cell">
+      <td className="zv-cell zv-rows__pickup">
         <span className="zv-cell__text">{best?.offer.pickupLocation?.trim() || 'Niet vermeld'}</span>
       </td>
       {context.overview.map((criterion) => (
@@ -165,23 +167,63 @@ function ExplanationRow({ project, row, span }: { project: Project; row: Compari
   );
 }
 
+const ROW_HEIGHT = 120;
+
 /** Products under each other: one row per product, one column per criterion. */
 export function ProductRowsTable(props: ComparisonTableProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation, focusId } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (rows.length === 0) return <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>;
   const span = 4 + (context.hasCriteria ? 1 : 0) + context.overview.length;
   const indexOf = new Map(context.criteria.map((c, i) => [c.id, i]));
+  const renderRow = (row: ComparisonRow) => {
+    const id = row.product.id;
+    const group = groupStarts.get(id);
+    return [
+      group && (
+        <tr key={`${id}:group`} className="zv-rows__group">
+          <th scope="rowgroup" colSpan={span} className="zv-rows__group-cell">
+            <span className="zv-rows__group-label">
+              {group.label} · {group.count}
+            </span>
+          </th>
+        </tr>
+      ),
+      <ProductRow
+        key={id}
+        row={row}
+        displayName={displayNames.get(id) ?? ''}
+        values={valuesOf(row)}
+        context={context}
+        handlers={handlers}
+        lowest={isLowest(row, lowestPrice)}
+        top={isTop(row, topScore)}
+        explanationOpen={explainedId === id}
+        onToggleExplanation={onToggleExplanation}
+        focusName={focusId === id}
+      />,
+      explainedId === id && <ExplanationRow key={`${id}:explain`} project={project} row={row} span={span} />,
+    ];
+  };
   return (
-    <div className="zv-table-scroll" role="region" tabIndex={0} aria-label="Productvergelijking, horizontaal en verticaal scrollbaar">
+    <div ref={setScroller} className="zv-table-scroll" role="region" tabIndex={0} aria-label="Productvergelijking, horizontaal en verticaal scrollbaar">
       <table className={`zv-rows zv-width-${columnWidth}`}>
         <thead>
           <tr>
             <th scope="col" className="zv-rows__corner">
               Product
             </th>
-            {context.hasCriteria && <th scope="col">Score</th>}
-            <th scope="col">Beste prijs</th>
-            <th scope="col">Ophalen</th>
+            {context.hasCriteria && (
+              <th scope="col" className="zv-rows__narrow">
+                Score
+              </th>
+            )}
+            <th scope="col" className="zv-rows__price">
+              Beste prijs
+            </th>
+            <th scope="col" className="zv-rows__pickup">
+              Ophalen
+            </th>
             {context.overview.map((criterion) => (
               <CriterionHead key={criterion.id} criterion={criterion} index={indexOf.get(criterion.id) ?? 0} open={handlers.openCriterion} />
             ))}
@@ -194,37 +236,28 @@ export function ProductRowsTable(props: ComparisonTableProps) {
             </th>
           </tr>
         </thead>
-        <tbody>
-          {rows.map((row) => {
-            const id = row.product.id;
-            const group = groupStarts.get(id);
-            return [
-              group && (
-                <tr key={`${id}:group`} className="zv-rows__group">
-                  <th scope="rowgroup" colSpan={span} className="zv-rows__group-cell">
-                    <span className="zv-rows__group-label">
-                      {group.label} · {group.count}
-                    </span>
-                  </th>
-                </tr>
-              ),
-              <ProductRow
-                key={id}
-                row={row}
-                displayName={displayNames.get(id) ?? ''}
-                values={valuesOf(row)}
-                context={context}
-                handlers={handlers}
-                lowest={isLowest(row, lowestPrice)}
-                top={isTop(row, topScore)}
-                explanationOpen={explainedId === id}
-                onToggleExplanation={onToggleExplanation}
-                focusName={focusId === id}
-              />,
-              explainedId === id && <ExplanationRow key={`${id}:explain`} project={project} row={row} span={span} />,
-            ];
-          })}
-        </tbody>
+        {rows.length <= PAGE_THRESHOLD ? (
+          <tbody>{rows.map(renderRow)}</tbody>
+        ) : (
+          pages(rows).map((page, index) => (
+            <LazyPage
+              key={index}
+              root={scroller}
+              estimate={page.length * ROW_HEIGHT}
+              initiallyVisible={index === 0}
+              forceVisible={page.some((row) => row.product.id === focusId || row.product.id === explainedId)}
+              placeholder={(height, ref) => (
+                <tbody ref={ref} aria-hidden="true">
+                  <tr>
+                    <td colSpan={span} className="zv-page-row" style={{ height }} />
+                  </tr>
+                </tbody>
+              )}
+            >
+              {(ref) => <tbody ref={ref}>{page.map(renderRow)}</tbody>}
+            </LazyPage>
+          ))
+        )}
       </table>
     </div>
   );

@@ -15,7 +15,7 @@ export interface ProductTitleProps {
  * the name is edited right here, so a newly added product can be named.
  */
 export function ProductTitle({ product, displayName, openProduct, onRename, focusName }: ProductTitleProps) {
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     if (!focusName || !input.current) return;
     input.current.focus({ preventScroll: true });
@@ -35,16 +35,22 @@ export function ProductTitle({ product, displayName, openProduct, onRename, focu
   return (
     <span className="zv-ptitle">
       <MatrixPhoto product={product} className="zv-ptitle__photo" />
-      <input
+      <textarea
         ref={input}
         className="zv-ptitle__input"
-        type="text"
+        rows={1}
         value={product.name}
         placeholder={displayName}
         aria-label={`Productnaam van ${displayName}`}
         title={displayName}
         data-copy-value={displayName}
-        onChange={(event) => onRename(product.id, event.target.value)}
+        onChange={(event) => onRename(product.id, event.target.value.replace(/\s*\n\s*/g, ' '))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            event.currentTarget.blur();
+          }
+        }}
       />
     </span>
   );

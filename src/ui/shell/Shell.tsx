@@ -11,7 +11,7 @@ import { CriteriaPreview } from './CriteriaPreview.tsx';
 import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
-import { ProductsPreview } from './ProductsPreview.tsx';
+import { ComparisonView } from '../compare/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -273,7 +273,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn }: 
                   {...swipe}
                 >
                   <div className="zv-content__inner" key={selected.id}>
-                    {view === 'compare' ? <ProductsPreview project={selected} notify={notify} /> : <CriteriaPreview project={selected} />}
+                    {view === 'compare' ? (
+                      <ComparisonView project={selected} edit={(change) => store.update(selected.id, change)} notify={notify} />
+                    ) : (
+                      <CriteriaPreview project={selected} />
+                    )}
                   </div>
                 </div>
               )}

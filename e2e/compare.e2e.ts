@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { comparisonRows, exampleProject, formatMoney } from '../src/model/index.ts';
+import { launchChromium } from './support/chromium.ts';
+import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
+import { collectErrors } from './support/page.ts';
+import { ComparisonPage, changeStoredExample, storedProductNames } from './comparePage.ts';
+
+const LIGHT = 'Lichte laptop 14"';
+const POWER = 'Krachtige laptop 16"';
+const BUDGET = 'Budget laptop 15"';
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop().catch(() => undefined);
+  if (server) removeDataDir(server.dataDir);
+});
+
+interface App {
+  context: BrowserContext;
+  page: Page;
+  view: ComparisonPage;
+  errors: string[];
+}
+
+async function openApp(width = 1280): Promise<App> {
+  const context = await browser.newContext({ viewport: { width, height: 900 } });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(`${server.url}/`);
+  const view = new ComparisonPage(page);
+  await view.ready();
+  return { context, page, view, errors };
+}
+
+/** Gives the light laptop an auction whose bid undercuts every other offer, and takes the budget laptop's offers away. */
+async function withBidAndWithoutOffers(app: App): Promise<void> {
+  await changeStoredExample(
+    app.page,
+    `const [light, , budget] = project.products;
+     light.offers[0].priceType = 'bidding';
+     light.offers[0].highestBid = 400;
+     budget.offers = [];`,
+  );
+  await app.page.reload();
+  await app.view.ready();
+}
+
+describe('comparison view on the example project', () => {
+  it('ranks the three cards by the scores of the engine and shows both tables', async () => {
+    const app = await openApp();
+    const { view, page } = app;
+    const expected = comparisonRows(exampleProject()).rows;
+    expect(await view.cardNames()).toEqual(expected.map((row) => row.product.name));
+    expect(await view.cardScores()).toEqual(expected.map((row) => String(Math.round(row.result.score!))));
+    expect(await view.summary.textContent()).toBe('3 producten · Mijn score ↓');
+    expect(await view.card(BUDGET).locator('.zv-card__failed').textContent()).toContain('1 eis(en) niet gehaald');
+
+    await view.layout('Tabelweergave');
+    await page.getByRole('region', { name: 'Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar' }).waitFor();
+    expect(await view.matrixProducts()).toEqual([LIGHT, POWER, BUDGET]);
+    expect(await page.locator('.zv-matrix tbody th').allTextContents()).toEqual(['Score', 'Prijs', 'Accuduuruur', 'Gewichtkg', 'USB-C laden!', 'Ophalen']);
+
+    await view.orientation('Producten onder elkaar');
+    await page.getByRole('region', { name: 'Productvergelijking, horizontaal en verticaal scrollbaar' }).waitFor();
+    expect(await view.rowsProducts()).toEqual([LIGHT, POWER, BUDGET]);
+    expect(await page.locator('.zv-legend').textContent()).toContain('productnamen en kolomkoppen blijven staan');
+
+    // The layout and orientation are the device's, and come back after a reload.
+    await page.reload();
+    await page.locator('.zv-rows').waitFor();
+    expect(await page.evaluate(() => [localStorage.getItem('zv.compare.layout'), localStorage.getItem('zv.compare.orientation')])).toEqual(['table', 'rows']);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('sorts by price with the product without a best offer last, and shows a bid as the price', async () => {
+    const app = await openApp();
+    const { view } = app;
+    await withBidAndWithoutOffers(app);
+    const bid = view.card(LIGHT).locator('.zv-card__price');
+    expect(await bid.textContent()).toBe(`Bod ${formatMoney(400)}`);
+    expect(await bid.getAttribute('title')).toMatch(/^Bieden · Totaal incl\. verzending/);
+    expect(await view.card(BUDGET).locator('.zv-card__price').textContent()).toBe('+ Prijs');
+
+    await view.openSort();
+    await view.choose('Sorteren op', 'Prijs');
+    expect(await view.cardNames()).toEqual([LIGHT, POWER, BUDGET]);
+    expect(await view.summary.textContent()).toBe('3 producten · Prijs ↑');
+    await app.page.getByRole('button', { name: 'Sorteerrichting' }).click();
+    expect(await view.cardNames()).toEqual([POWER, LIGHT, BUDGET]);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('groups by brand with "Merk onbekend" last, and says when a filter matches nothing', async () => {
+    const app = await openApp();
+    const { view, page } = app;
+    await view.openSort();
+    await view.choose('Sorteren op', 'Productnaam');
+    expect(await view.cardNames()).toEqual([BUDGET, POWER, LIGHT]);
+    await page.getByRole('checkbox', { name: 'Groeperen op merk' }).check();
+    expect(await view.cardNames()).toEqual([POWER, LIGHT, BUDGET]);
+    expect(await page.locator('.zv-card__group').allTextContents()).toEqual(['Voorbeeld 2', 'Merk onbekend 1']);
+    expect(await view.summary.textContent()).toBe('3 producten · Productnaam ↑ · Per merk (binnen groepen gesorteerd)');
+
+    await view.openFilters();
+    await view.choose('Filter op merk', 'Voorbeeld');
+    expect(await view.cardNames()).toEqual([POWER, LIGHT]);
+    await page.getByRole('checkbox', { name: 'Eisen niet gehaald' }).check();
+    await page.getByText('Geen producten voor dit filter.').waitFor();
+    expect(await view.summary.textContent()).toMatch(/^0 van 3 producten · /);
+    expect(await page.getByRole('img', { name: 'Filter actief' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Filters wissen' }).click();
+    expect(await view.cards.count()).toBe(3);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('re-ranks the cards after a value is edited in the table', async () => {
+    const app = await openApp();
+    const { view, page } = app;
+    await view.layout('Tabelweergave');
+    // Columns follow the ranking, so the first battery field is the light laptop's.
+    const battery = page.getByRole('textbox', { name: 'Accuduur', exact: true }).first();
+    await battery.fill('3');
+    await battery.blur();
+    expect(await view.matrixProducts()).toEqual([POWER, LIGHT, BUDGET]);
+    await view.layout('Lijstweergave');
+    expect(await view.cardNames()).toEqual([POWER, LIGHT, BUDGET]);
+    expect(await view.cardScores()).toEqual(['77', '69', '53']);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('removes a product and puts it back in its place on undo', async () => {
+    const app = await openApp();
+    const { view, page } = app;
+    await page.getByRole('button', { name: `Acties voor ${POWER}` }).click();
+    await page.getByRole('menuitem', { name: 'Product verwijderen' }).click();
+    await page.getByText(`"${POWER}" verwijderd.`).waitFor();
+    expect(await view.cardNames()).toEqual([LIGHT, BUDGET]);
+    expect(await view.summary.textContent()).toBe('2 producten · Mijn score ↓');
+    await page.getByRole('button', { name: 'Ongedaan maken' }).click();
+    expect(await view.cardNames()).toEqual([LIGHT, POWER, BUDGET]);
+    // Back in the middle of the project, not at its end, also as stored.
+    await expect.poll(() => storedProductNames(page), { timeout: 5000 }).toEqual([LIGHT, POWER, BUDGET]);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
