@@ -8,11 +8,13 @@ import { authMail } from './mail.ts';
 import { mailOrigin, safeRedirect } from './origin.ts';
 import { RateLimiter } from './rateLimit.ts';
 import { acceptJsonBodies } from './jsonBody.ts';
+import { allowCrossOrigin } from './cors.ts';
 
 export interface AuthLimits {
   signInPerIp: [number, number];
   signInPerAddress: [number, number];
   signUpPerIp: [number, number];
+  signUpPerAddress: [number, number];
   mailPerIp: [number, number];
   mailPerAddress: [number, number];
   refreshPerIp: [number, number];
@@ -24,6 +26,7 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   signInPerIp: [60, 5 * MINUTE],
   signInPerAddress: [10, 5 * MINUTE],
   signUpPerIp: [30, 10 * MINUTE],
+  signUpPerAddress: [5, 10 * MINUTE],
   mailPerIp: [20, 10 * MINUTE],
   mailPerAddress: [1, MINUTE],
   refreshPerIp: [300, 5 * MINUTE],
@@ -55,6 +58,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
     signInIp: limiter(limits.signInPerIp),
     signInAddress: limiter(limits.signInPerAddress),
     signUpIp: limiter(limits.signUpPerIp),
+    signUpAddress: limiter(limits.signUpPerAddress),
     mailIp: limiter(limits.mailPerIp),
     mailAddress: limiter(limits.mailPerAddress),
     refreshIp: limiter(limits.refreshPerIp),
@@ -96,8 +100,10 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         route.bodyLimit = 64 * 1024;
       });
       acceptJsonBodies(scope, E.badJson);
+      allowCrossOrigin(scope);
 
       scope.addHook('onRequest', async (request) => {
+        if (request.method === 'OPTIONS') return;
         if (request.method === 'GET' && request.url.split('?')[0]?.endsWith('/verify')) return;
         const key = request.headers.apikey;
         const check = typeof key === 'string' ? auth.verify(key) : null;
@@ -121,6 +127,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const body = bodyOf(request);
         limit(rl.signUpIp, request.ip, E.requestRateLimit);
         const email = normaliseEmail(body.email);
+        limit(rl.signUpAddress, email, E.requestRateLimit);
         const password = checkNewPassword(body.password);
         const metadata = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Body) : {};
         const existing = await auth.findByEmail(email);

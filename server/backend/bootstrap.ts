@@ -11,10 +11,12 @@ do $$
 declare r text;
 begin
   foreach r in array array['anon', 'authenticated', 'service_role'] loop
-    begin
-      execute format('create role %I nologin', r);
-    exception when duplicate_object or unique_violation then null;
-    end;
+    if not exists (select 1 from pg_roles where rolname = r) then
+      begin
+        execute format('create role %I nologin', r);
+      exception when duplicate_object or unique_violation then null;
+      end;
+    end if;
   end loop;
   begin
     alter role service_role bypassrls;

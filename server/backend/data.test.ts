@@ -222,3 +222,29 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
     }
   });
 });
+
+describe('data API for other origins', () => {
+  let b: RunningBackend;
+  beforeAll(async () => {
+    b = await startBackendServer();
+  });
+  afterAll(async () => {
+    await b?.stop();
+  });
+
+  it.each(['/rest/v1/zv_project_documents', '/auth/v1/token?grant_type=password'])('answers the preflight of %s without a key', async (url) => {
+    const res = await fetch(`${b.url}${url}`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apikey, authorization, content-type, prefer' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toContain('apikey');
+  });
+
+  it('counts rows without sending them', async () => {
+    const { count, error } = await b.client().from('exchange_rates').select('*', { count: 'exact', head: true });
+    expect(error).toBeNull();
+    expect(count).toBe(0);
+  });
+});
