@@ -58,7 +58,8 @@ export function ComparisonView(props: ComparisonViewProps) {
   const { layout, setLayout, orientation, setOrientation, columnWidth, setColumnWidth } = useCompareSettings();
   const [filters, setFilters] = useState<CompareFilters>(NO_FILTERS);
   const [overlays, setOverlays] = useState<Overlays>(CLOSED);
-  const [secondOpen, setSecondOpen] = useState(false);
+  // Unset until the user toggles it: a stored second sort key shows its row.
+  const [secondOpen, setSecondOpen] = useState<boolean | null>(null);
   const [focusId, setFocusId] = useState<string | null>(null);
   const [aiOpen, setAiOpen] = useState(false);
 
@@ -260,7 +261,7 @@ export function ComparisonView(props: ComparisonViewProps) {
           edit={edit}
           filters={filters}
           onFilters={setFilters}
-          secondOpen={secondOpen || model.sort.length > 1}
+          secondOpen={secondOpen ?? model.sort.length > 1}
           onSecondOpen={setSecondOpen}
           onClose={() => setOverlays((s) => ({ ...s, sortOpen: false }))}
         />
