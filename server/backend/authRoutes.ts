@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendSettings } from '../config.ts';
 import type { AuthService, OneTimeKind } from './authService.ts';
-import { checkNewPassword, normaliseEmail, userJson } from './authService.ts';
+import { checkNewPassword, codeChallengeOf, normaliseEmail, userJson } from './authService.ts';
 import * as E from './authErrors.ts';
 import type { Mailer } from './mail.ts';
 import { authMail } from './mail.ts';
@@ -71,7 +71,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
   const sendMailLink = async (request: FastifyRequest, kind: OneTimeKind, userId: string, email: string) => {
     const origin = mailOrigin(request, settings.publicBaseUrl, options.port());
     const redirect = safeRedirect((request.query as Record<string, unknown>).redirect_to, origin, settings.redirectOrigins);
-    const token = await auth.issueOneTimeToken(userId, kind);
+    const token = await auth.issueOneTimeToken(userId, kind, codeChallengeOf(bodyOf(request)));
     const link = `${origin}/auth/v1/verify?${new URLSearchParams({ token, type: kind, redirect_to: redirect }).toString()}`;
     await mailer.send(authMail(kind, email, link));
   };
@@ -154,6 +154,12 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
           limit(rl.signInAddress, email, E.requestRateLimit);
           return sessionReply(reply, await auth.passwordSignIn(email, body.password));
         }
+        if (grant === 'pkce') {
+          limit(rl.signInIp, request.ip, E.requestRateLimit);
+          const session = await auth.exchangeCode(String(body.auth_code ?? ''), String(body.code_verifier ?? ''));
+          if (!session) throw new E.AuthFailure(400, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+          return sessionReply(reply, session);
+        }
         if (grant === 'refresh_token') {
           limit(rl.refreshIp, request.ip, E.requestRateLimit);
           if (typeof body.refresh_token !== 'string' || !body.refresh_token) throw E.refreshNotFound();
@@ -214,7 +220,12 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const redeemed =
           typeof q.token === 'string' && typeof q.type === 'string' ? await auth.redeemOneTimeToken(q.token, q.type) : null;
         let fragment: URLSearchParams;
-        if (!redeemed) {
+        if (redeemed?.code) {
+          const target = new URL(redirect);
+          target.searchParams.set('code', redeemed.code);
+          return reply.code(303).header('Referrer-Policy', 'no-referrer').redirect(target.toString(), 303);
+        }
+        if (!redeemed?.session) {
           fragment = new URLSearchParams({
             error: 'access_denied',
             error_code: 'otp_expired',
@@ -240,7 +251,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const token = typeof body.token_hash === 'string' ? body.token_hash : typeof body.token === 'string' ? body.token : '';
         const type = typeof body.type === 'string' ? body.type : '';
         const redeemed = await auth.redeemOneTimeToken(token, type);
-        if (!redeemed) throw new E.AuthFailure(403, 'otp_expired', 'Token has expired or is invalid');
+        if (!redeemed?.session) throw new E.AuthFailure(403, 'otp_expired', 'Token has expired or is invalid');
         return sessionReply(reply, redeemed.session);
       });
     },

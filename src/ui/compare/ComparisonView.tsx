@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { densityOf } from '../../model/index.ts';
 import type { ComparisonRow, Project } from '../../model/index.ts';
-import { anyModalOpen, BACK_PRIORITY, ListIcon, PlusIcon, SlidersIcon, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
+import { anyModalOpen, BACK_PRIORITY, ListIcon, SlidersIcon, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
+import { ProductSearch } from '../search/index.ts';
 import { comparisonHandlers } from './comparisonHandlers.ts';
 import type { Edit } from './comparisonHandlers.ts';
 import { buildComparison, NO_FILTERS, anyFilter } from './comparisonModel.ts';
@@ -11,6 +12,7 @@ import type { ViewContext } from './cardContext.ts';
 import { COPIED_TEXT, COPY_FAILED_TEXT } from './copyValues.ts';
 import { DensityControl } from './DensityControl.tsx';
 import { EmptyProducts } from './EmptyProducts.tsx';
+import { AiFillDialog } from '../ai/index.ts';
 import { MatrixControls } from './MatrixControls.tsx';
 import { CardList } from './CardList.tsx';
 import { ProductMatrix } from './ProductMatrix.tsx';
@@ -26,6 +28,10 @@ import './compare.css';
 
 export interface ComparisonViewProps {
   project: Project;
+  /** Every project, for the product search; without it the search looks in this project only. */
+  projects?: readonly Project[];
+  /** Opens a product of another project (from the search). */
+  onOpenOther?: (projectId: string, productId: string) => void;
   edit: Edit;
   notify: Notify;
   /** Opens a product's detail screen; without it names and prices are not buttons. */
@@ -52,8 +58,10 @@ export function ComparisonView(props: ComparisonViewProps) {
   const { layout, setLayout, orientation, setOrientation, columnWidth, setColumnWidth } = useCompareSettings();
   const [filters, setFilters] = useState<CompareFilters>(NO_FILTERS);
   const [overlays, setOverlays] = useState<Overlays>(CLOSED);
-  const [secondOpen, setSecondOpen] = useState(false);
+  // Unset until the user toggles it: a stored second sort key shows its row.
+  const [secondOpen, setSecondOpen] = useState<boolean | null>(null);
   const [focusId, setFocusId] = useState<string | null>(null);
+  const [aiOpen, setAiOpen] = useState(false);
 
   const previous = useRef<ComparisonModel | null>(null);
   const model = useMemo(() => buildComparison(project, filters, previous.current), [project, filters]);
@@ -93,6 +101,11 @@ export function ComparisonView(props: ComparisonViewProps) {
           if (latest.current.props.openProduct) return;
           setFilters(NO_FILTERS);
           setLayout('table');
+          setFocusId(id);
+        },
+        // Without a detail screen a found product is shown where it stands.
+        reveal: (id) => {
+          setFilters(NO_FILTERS);
           setFocusId(id);
         },
       }),
@@ -140,17 +153,28 @@ export function ComparisonView(props: ComparisonViewProps) {
   }, [focusId]);
 
   const products = project.products;
-  const addButton = (
-    <button type="button" className="zv-button zv-compare__add" onClick={handlers.addProduct}>
-      <PlusIcon /> Product toevoegen
+  const aiDialog = <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} />;
+  const aiButton = (
+    <button type="button" className="zv-button zv-button--small" onClick={() => setAiOpen(true)}>
+      Vullen met AI
     </button>
+  );
+  const search = (
+    <ProductSearch
+      project={project}
+      projects={props.projects ?? [project]}
+      openProduct={(id) => (handlers.openProduct ? handlers.openProduct(id) : handlers.reveal(id))}
+      addProduct={handlers.addProduct}
+      onOpenOther={(projectId, productId) => props.onOpenOther?.(projectId, productId)}
+    />
   );
 
   if (products.length === 0) {
     return (
       <div className="zv-compare" data-layout="list">
-        <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} />
-        <div className="zv-toolbar">{addButton}</div>
+        <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} onAi={() => setAiOpen(true)} />
+        <div className="zv-toolbar">{search}</div>
+        {aiDialog}
       </div>
     );
   }
@@ -225,8 +249,10 @@ export function ComparisonView(props: ComparisonViewProps) {
           </button>
         )}
         {small && layout === 'table' && expandButton}
-        {addButton}
+        {aiButton}
+        {search}
       </div>
+      {aiDialog}
 
       {overlays.sortOpen && (
         <SortPanel
@@ -235,7 +261,7 @@ export function ComparisonView(props: ComparisonViewProps) {
           edit={edit}
           filters={filters}
           onFilters={setFilters}
-          secondOpen={secondOpen || model.sort.length > 1}
+          secondOpen={secondOpen ?? model.sort.length > 1}
           onSecondOpen={setSecondOpen}
           onClose={() => setOverlays((s) => ({ ...s, sortOpen: false }))}
         />
@@ -298,6 +324,7 @@ export function ComparisonView(props: ComparisonViewProps) {
               lowestPrice={model.lowestPrice}
               explainedId={overlays.explainedId}
               onToggleExplanation={onToggleExplanation}
+              focusId={focusId}
             />
           )}
         </>
