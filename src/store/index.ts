@@ -20,3 +20,7 @@ export type {
   StoreAccount,
 } from './projectStore.ts';
 export { useProjectStore } from './useProjectStore.ts';
+export { createCloudSync } from './cloudSync.ts';
+export type { CloudSync, CloudSyncOptions } from './cloudSync.ts';
+export { describeBackendError } from './syncErrors.ts';
+export type { PushResult } from './push.ts';
