@@ -156,4 +156,19 @@ describe('comparison view on the example project', () => {
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
+
+  it('adds a product at the end and lets it be named in the table', async () => {
+    const app = await openApp();
+    const { view, page } = app;
+    await page.getByRole('button', { name: 'Product toevoegen' }).click();
+    await page.locator('.zv-matrix').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('zv-ptitle__input'))).toBe(true);
+    await page.keyboard.type('Nieuwe laptop');
+    await page.keyboard.press('Enter');
+    expect(await view.matrixProducts()).toEqual([LIGHT, POWER, BUDGET, 'Nieuwe laptop']);
+    expect(await view.summary.textContent()).toBe('4 producten · Mijn score ↓');
+    await expect.poll(() => storedProductNames(page), { timeout: 5000 }).toEqual([LIGHT, POWER, BUDGET, 'Nieuwe laptop']);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
 });

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createClient } from '@supabase/supabase-js';
 import { nodeClient, startBackendServer, type RunningBackend } from './testServer.ts';
 import { verifyAccessToken } from './accessToken.ts';
 import { DATABASES } from './targets.ts';
@@ -73,6 +74,20 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
     expect((await again.auth.refreshSession({ refresh_token: refreshed.data.session!.refresh_token })).error).not.toBeNull();
   });
 
+  it.skipIf(skip)('lets two tabs refresh with one token, but ends the session when an old token comes back later', async () => {
+    const email = newEmail();
+    const session = (await b.client().auth.signUp({ email, password: 'secret-1' })).data.session!;
+    const refresh = (token: string) => b.client().auth.refreshSession({ refresh_token: token });
+    const [first, second] = [await refresh(session.refresh_token), await refresh(session.refresh_token)];
+    expect([first.error, second.error]).toEqual([null, null]);
+
+    // Pretend the first use was a minute ago: presenting the token again now means it was copied.
+    await b.server.backend!.db.query("update auth.refresh_tokens set revoked_at = now() - interval '1 minute' where revoked_at is not null");
+    expect((await refresh(session.refresh_token)).error?.message).toMatch(/Already Used/);
+    expect((await refresh(first.data.session!.refresh_token)).error).not.toBeNull();
+    expect(await verifyAccessToken(second.data.session!.access_token)).toBeNull();
+  });
+
   it.skipIf(skip)('answers failures with the messages the app translates', async () => {
     const email = newEmail();
     await b.client().auth.signUp({ email, password: 'secret-1' });
@@ -107,13 +122,18 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
     expect(up.error).toBeNull();
     expect(up.data.session).toBeNull();
     expect((await c.auth.signInWithPassword({ email, password: 'secret-1' })).error?.message).toBe('Email not confirmed');
+    // Signing up again before confirming neither mails again at once nor changes the password.
+    expect((await confirming.client().auth.signUp({ email, password: 'other-pass' })).error?.message).toMatch(/security purposes/);
 
-    const mail = confirming.mails().find((m) => m.includes(`To: ${email}`))!;
+    const mails = confirming.mails().filter((m) => m.includes(`To: ${email}`));
+    expect(mails).toHaveLength(1);
+    const mail = mails[0]!;
     const landed = await follow(linkIn(mail));
     expect(landed.location).toBe(`${confirming.url}/welkom`);
     expect(landed.get('type')).toBe('signup');
     expect(landed.get('access_token')).toBeTruthy();
     expect((await c.auth.signInWithPassword({ email, password: 'secret-1' })).error).toBeNull();
+    expect((await c.auth.signInWithPassword({ email, password: 'other-pass' })).error?.message).toBe('Invalid login credentials');
     // A link works once.
     expect((await follow(linkIn(mail))).get('error_code')).toBe('otp_expired');
   });
@@ -138,6 +158,27 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
 
     const soon = await b.client().auth.resetPasswordForEmail(email);
     expect(soon.error?.message).toMatch(/security purposes/);
+  });
+
+  it.skipIf(skip)('returns a code instead of a session to clients that sent a code challenge', async () => {
+    const email = newEmail();
+    await b.client().auth.signUp({ email, password: 'forgotten' });
+    const c = createClient(b.url, b.anonKey, {
+      auth: { flowType: 'pkce', persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: class {} as never },
+    });
+    const events: string[] = [];
+    c.auth.onAuthStateChange((event) => events.push(event));
+    expect((await c.auth.resetPasswordForEmail(email, { redirectTo: `${b.url}/` })).error).toBeNull();
+    const res = await fetch(linkIn(b.mails().at(-1)!), { redirect: 'manual' });
+    const landed = new URL(res.headers.get('location')!);
+    expect(landed.hash).toBe('');
+    const code = landed.searchParams.get('code')!;
+    expect((await b.client().auth.exchangeCodeForSession(code)).error).not.toBeNull();
+    const exchanged = await c.auth.exchangeCodeForSession(code);
+    expect(exchanged.error).toBeNull();
+    expect(exchanged.data.user?.email).toBe(email);
+    expect(events).toContain('PASSWORD_RECOVERY');
   });
 
   it.skipIf(skip)('signs in with a one-time link, creating the account when needed', async () => {

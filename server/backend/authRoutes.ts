@@ -1,18 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendSettings } from '../config.ts';
 import type { AuthService, OneTimeKind } from './authService.ts';
-import { checkNewPassword, normaliseEmail, userJson } from './authService.ts';
+import { checkNewPassword, codeChallengeOf, normaliseEmail, userJson } from './authService.ts';
 import * as E from './authErrors.ts';
 import type { Mailer } from './mail.ts';
 import { authMail } from './mail.ts';
 import { mailOrigin, safeRedirect } from './origin.ts';
 import { RateLimiter } from './rateLimit.ts';
 import { acceptJsonBodies } from './jsonBody.ts';
+import { allowCrossOrigin } from './cors.ts';
 
 export interface AuthLimits {
   signInPerIp: [number, number];
   signInPerAddress: [number, number];
   signUpPerIp: [number, number];
+  signUpPerAddress: [number, number];
   mailPerIp: [number, number];
   mailPerAddress: [number, number];
   refreshPerIp: [number, number];
@@ -24,6 +26,7 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   signInPerIp: [60, 5 * MINUTE],
   signInPerAddress: [10, 5 * MINUTE],
   signUpPerIp: [30, 10 * MINUTE],
+  signUpPerAddress: [5, 10 * MINUTE],
   mailPerIp: [20, 10 * MINUTE],
   mailPerAddress: [1, MINUTE],
   refreshPerIp: [300, 5 * MINUTE],
@@ -55,6 +58,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
     signInIp: limiter(limits.signInPerIp),
     signInAddress: limiter(limits.signInPerAddress),
     signUpIp: limiter(limits.signUpPerIp),
+    signUpAddress: limiter(limits.signUpPerAddress),
     mailIp: limiter(limits.mailPerIp),
     mailAddress: limiter(limits.mailPerAddress),
     refreshIp: limiter(limits.refreshPerIp),
@@ -67,7 +71,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
   const sendMailLink = async (request: FastifyRequest, kind: OneTimeKind, userId: string, email: string) => {
     const origin = mailOrigin(request, settings.publicBaseUrl, options.port());
     const redirect = safeRedirect((request.query as Record<string, unknown>).redirect_to, origin, settings.redirectOrigins);
-    const token = await auth.issueOneTimeToken(userId, kind);
+    const token = await auth.issueOneTimeToken(userId, kind, codeChallengeOf(bodyOf(request)));
     const link = `${origin}/auth/v1/verify?${new URLSearchParams({ token, type: kind, redirect_to: redirect }).toString()}`;
     await mailer.send(authMail(kind, email, link));
   };
@@ -96,8 +100,10 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         route.bodyLimit = 64 * 1024;
       });
       acceptJsonBodies(scope, E.badJson);
+      allowCrossOrigin(scope);
 
       scope.addHook('onRequest', async (request) => {
+        if (request.method === 'OPTIONS') return;
         if (request.method === 'GET' && request.url.split('?')[0]?.endsWith('/verify')) return;
         const key = request.headers.apikey;
         const check = typeof key === 'string' ? auth.verify(key) : null;
@@ -121,6 +127,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const body = bodyOf(request);
         limit(rl.signUpIp, request.ip, E.requestRateLimit);
         const email = normaliseEmail(body.email);
+        limit(rl.signUpAddress, email, E.requestRateLimit);
         const password = checkNewPassword(body.password);
         const metadata = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Body) : {};
         const existing = await auth.findByEmail(email);
@@ -146,6 +153,12 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
           if (!email || typeof body.password !== 'string') throw E.invalidCredentials();
           limit(rl.signInAddress, email, E.requestRateLimit);
           return sessionReply(reply, await auth.passwordSignIn(email, body.password));
+        }
+        if (grant === 'pkce') {
+          limit(rl.signInIp, request.ip, E.requestRateLimit);
+          const session = await auth.exchangeCode(String(body.auth_code ?? ''), String(body.code_verifier ?? ''));
+          if (!session) throw new E.AuthFailure(400, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+          return sessionReply(reply, session);
         }
         if (grant === 'refresh_token') {
           limit(rl.refreshIp, request.ip, E.requestRateLimit);
@@ -207,7 +220,12 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const redeemed =
           typeof q.token === 'string' && typeof q.type === 'string' ? await auth.redeemOneTimeToken(q.token, q.type) : null;
         let fragment: URLSearchParams;
-        if (!redeemed) {
+        if (redeemed?.code) {
+          const target = new URL(redirect);
+          target.searchParams.set('code', redeemed.code);
+          return reply.code(303).header('Referrer-Policy', 'no-referrer').redirect(target.toString(), 303);
+        }
+        if (!redeemed?.session) {
           fragment = new URLSearchParams({
             error: 'access_denied',
             error_code: 'otp_expired',
@@ -233,7 +251,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const token = typeof body.token_hash === 'string' ? body.token_hash : typeof body.token === 'string' ? body.token : '';
         const type = typeof body.type === 'string' ? body.type : '';
         const redeemed = await auth.redeemOneTimeToken(token, type);
-        if (!redeemed) throw new E.AuthFailure(403, 'otp_expired', 'Token has expired or is invalid');
+        if (!redeemed?.session) throw new E.AuthFailure(403, 'otp_expired', 'Token has expired or is invalid');
         return sessionReply(reply, redeemed.session);
       });
     },

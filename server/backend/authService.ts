@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Database } from './db.ts';
 import { signJwt, verifyJwt, type JwtClaims } from './jwt.ts';
 import { hashPassword, randomToken, sha256Hex, verifyPassword } from './secrets.ts';
@@ -32,6 +33,7 @@ export type OneTimeKind = 'signup' | 'magiclink' | 'recovery';
 
 const USER_COLUMNS = 'id, email, encrypted_password, email_confirmed_at, last_sign_in_at, raw_user_meta_data, created_at, updated_at';
 const ONE_TIME_TTL_MS = 60 * 60 * 1000;
+const AUTH_CODE_TTL_MS = 5 * 60 * 1000;
 // Two tabs that refresh at the same moment both present the same token.
 const REFRESH_REUSE_GRACE_MS = 10_000;
 const MIN_PASSWORD = 6;
@@ -263,28 +265,37 @@ export class AuthService {
   }
 
   /** A single-use mail token; only its hash is stored. */
-  async issueOneTimeToken(userId: string, kind: OneTimeKind): Promise<string> {
+  async issueOneTimeToken(userId: string, kind: OneTimeKind, challenge?: CodeChallenge): Promise<string> {
     const token = randomToken();
     await this.db.transaction(async (tx) => {
       // A newer link replaces older ones of the same kind.
       await tx.query('delete from auth.one_time_tokens where user_id = $1 and (token_type = $2 or expires_at < now())', [userId, kind]);
       await tx.query(
-        'insert into auth.one_time_tokens (token_hash, user_id, token_type, expires_at) values ($1, $2, $3, $4)',
-        [sha256Hex(token), userId, kind, new Date(Date.now() + ONE_TIME_TTL_MS)],
+        `insert into auth.one_time_tokens (token_hash, user_id, token_type, expires_at, code_challenge, code_challenge_method)
+         values ($1, $2, $3, $4, $5, $6)`,
+        [sha256Hex(token), userId, kind, new Date(Date.now() + ONE_TIME_TTL_MS), challenge?.challenge ?? null, challenge?.method ?? null],
       );
     });
     return token;
   }
 
-  /** Spends a mail token: confirms the address and opens a session, or null when the link is no good. */
-  async redeemOneTimeToken(token: string, kind: string): Promise<{ session: SessionJson; kind: OneTimeKind } | null> {
+  /**
+   * Spends a mail token and confirms the address. Returns a session, or for a
+   * client that sent a code challenge a short-lived code to exchange for one;
+   * null when the link is no good.
+   */
+  async redeemOneTimeToken(
+    token: string,
+    kind: string,
+  ): Promise<{ kind: OneTimeKind; session: SessionJson; code?: undefined } | { kind: OneTimeKind; code: string; session?: undefined } | null> {
     if (!token || token.length > 200) return null;
     const accepted = kind === 'email' ? ['signup', 'magiclink'] : [kind];
-    const user = await this.db.transaction(async (tx) => {
-      const r = await tx.query<{ user_id: string; token_type: OneTimeKind }>(
+    const code = randomToken();
+    const found = await this.db.transaction(async (tx) => {
+      const r = await tx.query<{ user_id: string; token_type: OneTimeKind; code_challenge: string | null; code_challenge_method: string | null }>(
         `delete from auth.one_time_tokens
           where token_hash = $1 and token_type in ($2, $3) and expires_at > now()
-          returning user_id, token_type`,
+          returning user_id, token_type, code_challenge, code_challenge_method`,
         [sha256Hex(token), accepted[0], accepted[1] ?? accepted[0]],
       );
       const row = r.rows[0];
@@ -294,9 +305,57 @@ export class AuthService {
           where id = $1 returning ${USER_COLUMNS}`,
         [row.user_id],
       );
-      return u.rows[0] ? { row: u.rows[0], kind: row.token_type } : null;
+      if (!u.rows[0]) return null;
+      if (row.code_challenge && row.code_challenge_method) {
+        await tx.query(
+          `insert into auth.flow_state (auth_code_hash, user_id, code_challenge, code_challenge_method, token_type, expires_at)
+           values ($1, $2, $3, $4, $5, $6)`,
+          [sha256Hex(code), row.user_id, row.code_challenge, row.code_challenge_method, row.token_type, new Date(Date.now() + AUTH_CODE_TTL_MS)],
+        );
+        return { user: u.rows[0], kind: row.token_type, pkce: true };
+      }
+      return { user: u.rows[0], kind: row.token_type, pkce: false };
     });
-    if (!user) return null;
-    return { session: await this.startSession(user.row, user.kind === 'recovery' ? 'recovery' : 'otp'), kind: user.kind };
+    if (!found) return null;
+    if (found.pkce) return { kind: found.kind, code };
+    return { kind: found.kind, session: await this.startSession(found.user, found.kind === 'recovery' ? 'recovery' : 'otp') };
   }
+
+  /** Exchanges a code from a mail link for a session, given the verifier behind its challenge. */
+  async exchangeCode(authCode: string, verifier: string): Promise<SessionJson | null> {
+    if (!authCode || !verifier || verifier.length > 256) return null;
+    const flow = await this.db.transaction(async (tx) => {
+      const r = await tx.query<{ user_id: string; code_challenge: string; code_challenge_method: string; token_type: string }>(
+        `delete from auth.flow_state where auth_code_hash = $1 and expires_at > now()
+          returning user_id, code_challenge, code_challenge_method, token_type`,
+        [sha256Hex(authCode)],
+      );
+      return r.rows[0] ?? null;
+    });
+    if (!flow || !challengeMatches(flow.code_challenge, flow.code_challenge_method, verifier)) return null;
+    const user = await this.findById(flow.user_id);
+    if (!user) return null;
+    return this.startSession(user, flow.token_type === 'recovery' ? 'recovery' : 'otp');
+  }
+}
+
+export interface CodeChallenge {
+  challenge: string;
+  method: 's256' | 'plain';
+}
+
+/** The challenge a client sent with a mail request, when it sent a usable one. */
+export function codeChallengeOf(body: Record<string, unknown>): CodeChallenge | undefined {
+  const challenge = body.code_challenge;
+  const method = typeof body.code_challenge_method === 'string' ? body.code_challenge_method.toLowerCase() : '';
+  if (typeof challenge !== 'string' || challenge.length < 43 || challenge.length > 128) return undefined;
+  if (method !== 's256' && method !== 'plain') return undefined;
+  return { challenge, method };
+}
+
+function challengeMatches(challenge: string, method: string, verifier: string): boolean {
+  const expected = method === 's256' ? createHash('sha256').update(verifier).digest('base64url') : verifier;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(challenge);
+  return a.length === b.length && timingSafeEqual(a, b);
 }

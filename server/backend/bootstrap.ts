@@ -11,10 +11,12 @@ do $$
 declare r text;
 begin
   foreach r in array array['anon', 'authenticated', 'service_role'] loop
-    begin
-      execute format('create role %I nologin', r);
-    exception when duplicate_object or unique_violation then null;
-    end;
+    if not exists (select 1 from pg_roles where rolname = r) then
+      begin
+        execute format('create role %I nologin', r);
+      exception when duplicate_object or unique_violation then null;
+      end;
+    end if;
   end loop;
   begin
     alter role service_role bypassrls;
@@ -65,6 +67,18 @@ create table if not exists auth.one_time_tokens (
   created_at timestamptz not null default now()
 );
 create index if not exists one_time_tokens_user_idx on auth.one_time_tokens (user_id);
+alter table auth.one_time_tokens add column if not exists code_challenge text;
+alter table auth.one_time_tokens add column if not exists code_challenge_method text;
+
+-- Mail links of clients that prove possession of a code verifier return a short-lived code.
+create table if not exists auth.flow_state (
+  auth_code_hash text primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  code_challenge text not null,
+  code_challenge_method text not null,
+  token_type text not null,
+  expires_at timestamptz not null
+);
 
 create or replace function auth.uid() returns uuid
 language sql stable

@@ -1,8 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackendServer, type RunningBackend } from './testServer.ts';
 import { DATABASES } from './targets.ts';
+import { signJwt } from './jwt.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const newToken = () => randomBytes(32).toString('hex');
@@ -212,13 +215,44 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
 
   it.skipIf(skip)('refuses forged, expired and missing keys', async () => {
     const forged = alice.token.slice(0, -4) + 'AAAA';
+    const secret = readFileSync(path.join(b.dataDir, 'jwt-secret'), 'utf8').trim();
+    const expired = signJwt({ sub: alice.id, role: 'authenticated', exp: Math.floor(Date.now() / 1000) - 5 }, secret);
+    const otherRole = signJwt({ sub: alice.id, role: 'postgres', exp: Math.floor(Date.now() / 1000) + 60 }, secret);
     for (const [headers, code] of [
       [{ apikey: b.anonKey, authorization: `Bearer ${forged}` }, 'PGRST301'],
       [{ authorization: `Bearer ${alice.token}` }, 'PGRST301'],
+      [{ apikey: b.anonKey, authorization: `Bearer ${expired}` }, 'PGRST303'],
+      [{ apikey: b.anonKey, authorization: `Bearer ${otherRole}` }, 'PGRST301'],
     ] as const) {
       const res = await fetch(`${b.url}/rest/v1/zv_project_documents?select=id`, { headers });
       expect(res.status).toBe(401);
       expect((await res.json()).code).toBe(code);
     }
+  });
+});
+
+describe('data API for other origins', () => {
+  let b: RunningBackend;
+  beforeAll(async () => {
+    b = await startBackendServer();
+  });
+  afterAll(async () => {
+    await b?.stop();
+  });
+
+  it.each(['/rest/v1/zv_project_documents', '/auth/v1/token?grant_type=password'])('answers the preflight of %s without a key', async (url) => {
+    const res = await fetch(`${b.url}${url}`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apikey, authorization, content-type, prefer' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toContain('apikey');
+  });
+
+  it('counts rows without sending them', async () => {
+    const { count, error } = await b.client().from('exchange_rates').select('*', { count: 'exact', head: true });
+    expect(error).toBeNull();
+    expect(count).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signJwt, type JwtClaims } from '../backend/jwt.ts';
+import { loadSigningSecret } from '../backend/secrets.ts';
 import { startBackendServer, type RunningBackend } from '../backend/testServer.ts';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
 
@@ -53,6 +55,13 @@ describe('page reader behind the backend stand-in', () => {
         }),
       ).rejects.toThrow(/permission denied/);
     }
+
+    const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as JwtClaims;
+    const secret = loadSigningSecret(backend.dataDir, undefined);
+    const expired = signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) - 60 }, secret);
+    const forged = signJwt(claims, 'not-the-secret-of-this-server-0123456789');
+    expect((await scrape(expired, link)).status).toBe(401);
+    expect((await scrape(forged, link)).status).toBe(401);
 
     await client.auth.signOut();
     expect((await scrape(token, link)).status).toBe(401);

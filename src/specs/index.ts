@@ -22,3 +22,15 @@ export {
   categoryLibraryKey, parseCategoryLibrary, readCategoryLibrary, saveToCategoryLibrary, openCategoryLibrary, LIBRARY_WRITE_ERROR,
   type TextStorage, type CategoryLibrary,
 } from './categoryLibrary.ts';
+export {
+  FORMAT_TAG, PROMPT_FILE_NAME, CHEAPER_OFFERS_INSTRUCTION, fillInstruction, inputProduct, researchInput, buildResearchPrompt,
+  buildCheaperOffersPrompt, type ResearchInput, type ResearchProduct, type ResearchOffer, type ResearchCriterion,
+} from './prompt.ts';
+export {
+  extractAnswerJson, answerProducts, hasAnswerData, foldAnswerKey, answerText, isEmptyAnswerValue, parseAnswerNumber,
+  coerceAnswerValue, offerUnitAlias, AnswerError, MAX_ANSWER_LENGTH, ANSWER_TOO_LONG, NO_JSON, INVALID_JSON, NO_PRODUCTS,
+  type AnswerProduct, type AnswerOffer,
+} from './answer.ts';
+export { importAnswer, MAX_ANSWER_PRODUCTS, type ImportResult } from './importAnswer.ts';
+export { mergeProduct, keptValues } from './merge.ts';
+export { cheaperOffers } from './cheaperOffers.ts';

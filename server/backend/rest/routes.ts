@@ -3,6 +3,7 @@ import type { Database, Transaction } from '../db.ts';
 import { isDbError, type DbError } from '../db.ts';
 import type { JwtCheck } from '../jwt.ts';
 import { acceptJsonBodies } from '../jsonBody.ts';
+import { allowCrossOrigin } from '../cors.ts';
 import { RestFailure, notOneRow, parseFailure, statusForSqlState, unknownFunction, unknownTable } from './errors.ts';
 import { parsePrefer, parseQuery, type ReadQuery } from './query.ts';
 import type { SchemaCache, TableInfo } from './schemaCache.ts';
@@ -79,7 +80,8 @@ export function runAsCaller<T>(db: Database, who: Caller, fn: (tx: Transaction) 
   return db.transaction(async (tx) => {
     await tx.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+              set_config('statement_timeout', '15s', true)`,
       [who.role, JSON.stringify(who.claims), typeof who.claims.sub === 'string' ? who.claims.sub : ''],
     );
     return fn(tx);
@@ -119,6 +121,7 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
         route.bodyLimit = options.bodyLimit;
       });
       acceptJsonBodies(scope, () => new RestFailure(400, 'PGRST102', 'Empty or invalid json'));
+      allowCrossOrigin(scope);
 
       scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
         let failure: RestFailure;
@@ -142,6 +145,7 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
       });
 
       scope.addHook('onRequest', async (request, reply) => {
+        if (request.method === 'OPTIONS') return;
         (request as FastifyRequest & { caller?: Caller }).caller = caller(request, verify);
         void reply.header('Cache-Control', 'no-store');
       });
@@ -238,9 +242,9 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
       scope.post('/rpc/:fn', rpc);
       scope.get('/rpc/:fn', rpc);
 
-      scope.all('/*', async () => {
+      scope.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: '/*', handler: async () => {
         throw parseFailure('Unsupported request');
-      });
+      } });
     },
     { prefix: '/rest/v1' },
   );

@@ -31,6 +31,43 @@ describe('never a wrong price', () => {
     expect(offers).toEqual(expected);
   });
 
+  it.each([
+    ['a monthly instalment next to the price', '<span class="price">€ 899,00</span><span class="price-monthly">€ 37,46 p/m</span>', [[899, 'EUR']]],
+    ['shipping costs next to the price', '<span class="price">€ 24,95</span><span class="shipping-price">€ 4,95</span>', [[24.95, 'EUR']]],
+    ['a price excluding VAT next to the price', '<span class="price">€ 121,00</span><span class="price">€ 100,00 excl. btw</span>', [[121, 'EUR']]],
+    ['a saving next to the price', '<span class="price">€ 79,00</span><span class="price">Bespaar € 20,00</span>', [[79, 'EUR']]],
+    ['two unmarked prices', '<span class="price">€ 79,00</span><span class="price">€ 89,00</span>', []],
+  ])('a visible price survives %s only when it is unambiguous', (_label, body, expected) => {
+    const html = page('<meta property="og:type" content="product">', `<h1>Kop</h1>${body}`);
+    const { facts } = extractProduct(html, LINK, LINK);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(expected);
+  });
+
+  it.each([
+    ['https://www.shop.example/products/widget?variant=222', [[24.95, 'EUR']], 'W-1-M'],
+    ['https://www.shop.example/products/widget', [], undefined],
+  ])('reads offers per variant of a one-node product for %s', (link, prices, sku) => {
+    const offers = [
+      { '@type': 'Offer', sku: 'W-1-S', price: '19.95', priceCurrency: 'EUR', url: 'https://shop.example/products/widget?variant=111' },
+      { '@type': 'Offer', sku: 'W-1-M', price: '24.95', priceCurrency: 'EUR', url: 'https://shop.example/products/widget?variant=222' },
+    ];
+    const html = page(ld(product({ sku: 'W-1-S', url: 'https://shop.example/products/widget', offers })));
+    const { facts } = extractProduct(html, link, link);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(prices);
+    expect(facts.sku).toBe(sku);
+  });
+
+  it('keeps one product written twice (by two plugins) with its sku and price', () => {
+    const html = page(ld([product({ sku: 'A1', offers: { price: 9.5, priceCurrency: 'EUR' } }), product({ sku: 'A1' })]));
+    const { facts } = extractProduct(html, LINK, LINK);
+    expect(facts).toMatchObject({ name: 'Testproduct', brand: 'Merkx', sku: 'A1', offers: [{ price: 9.5, currency: 'EUR' }] });
+  });
+
+  it('takes no price of 0, which shops write for "price on request"', () => {
+    const { facts } = extractProduct(page(ld(product({ offers: { price: 0, priceCurrency: 'EUR' } }))), LINK, LINK);
+    expect(facts.offers).toEqual([]);
+  });
+
   it('chooses the product of the page among several by its address', () => {
     const html = page(ld([product({ name: 'Ander', url: 'https://shop.example/p/other', offers: { price: 5, priceCurrency: 'EUR' } }), product({ name: 'Dit', url: LINK, offers: { price: 7, priceCurrency: 'EUR' } })]));
     const { facts } = extractProduct(html, LINK, LINK);

@@ -32,7 +32,7 @@ export function extractProduct(html: string, linkUrl: string, pageUrl: string): 
     ['json-ld', readStructuredProduct(ld.nodes, ld.byId, linkUrl, pageUrl, heading)],
     ['microdata', readStructuredProduct(markup.microdata, new Map(), linkUrl, pageUrl, heading)],
     ['rdfa', readStructuredProduct(markup.rdfa, new Map(), linkUrl, pageUrl, heading)],
-    ['meta', readMeta(parts, pageUrl)],
+    ['meta', readMeta(parts, pageUrl, parts.headings.length === 1 ? heading : undefined)],
     ['tables', readTables(parts)],
   ];
   const facts = emptyFacts();

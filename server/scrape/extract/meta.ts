@@ -31,12 +31,17 @@ export function withoutSiteName(title: string, siteName: string | undefined): st
   return out;
 }
 
-export function readMeta(parts: PageParts, pageUrl: string): ProductFacts {
+function fold(text: string): string {
+  return text.normalize('NFKD').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+}
+
+export function readMeta(parts: PageParts, pageUrl: string, heading?: string): ProductFacts {
   const facts = emptyFacts();
   const type = first(parts, 'og:type')?.toLowerCase() ?? '';
   const site = first(parts, 'og:site_name', 'application-name');
   const ogTitle = first(parts, 'og:title', 'twitter:title');
-  if (ogTitle) facts.name = withoutSiteName(ogTitle, site);
+  // "Name kopen? | Shop" in the title, "Name" in the heading: the heading is the cleaner name.
+  if (ogTitle) facts.name = heading && fold(ogTitle).includes(fold(heading)) && fold(heading).length >= 3 ? heading : withoutSiteName(ogTitle, site);
   const description = first(parts, 'og:description', 'description', 'twitter:description');
   if (description) facts.description = description.slice(0, 4000);
   const brand = first(parts, 'product:brand', 'og:brand', 'brand');

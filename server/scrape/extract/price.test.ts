@@ -55,7 +55,8 @@ describe('prices as shops write them', () => {
   it.each([
     ['eur', 'EUR'],
     ['€', 'EUR'],
-    ['euro', null],
+    ['euro', 'EUR'],
+    ['dollars', null],
     ['', null],
   ])('a structured currency %j is %j', (value, expected) => {
     expect(currencyValue(value)).toBe(expected);

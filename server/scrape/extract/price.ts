@@ -68,5 +68,6 @@ export function currencyValue(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (/^[A-Za-z]{3}$/.test(text)) return text.toUpperCase();
+  if (/^euros?$/i.test(text)) return 'EUR';
   return text.length <= 4 ? currencyFromText(text) : null;
 }

@@ -115,7 +115,15 @@ function commonName(variants: Variant[]): string | undefined {
 
 function withOffers(node: Thing, refs: Refs, pageUrl: string, link: LinkKeys): ProductFacts {
   const facts = readProductNode(node, refs, pageUrl);
-  facts.offers = readOffers(refs.list(node['offers']), refs, pageUrl, link);
+  const offers = refs.list(node['offers']);
+  facts.offers = readOffers(offers, refs, pageUrl, link);
+  if (offers.length > 1) {
+    // Offers per variant: the product-level sku is just the first variant's.
+    const skus = offers.map((o) => (o && typeof o === 'object' ? textValue((o as Thing)['sku']) : undefined)).filter(Boolean);
+    const chosen = Array.isArray(facts.offers) && facts.offers.length === 1 ? facts.offers[0]!.sku : undefined;
+    if (chosen) facts.sku = chosen;
+    else if (facts.sku && skus.includes(facts.sku) && new Set(skus).size > 1) facts.sku = undefined;
+  }
   return facts;
 }
 
@@ -151,8 +159,12 @@ export function readStructuredProduct(nodes: readonly Thing[], byId: ReadonlyMap
   const same = byName.length > 1 ? byName : products;
   const variants = same.map((node) => ({ node, facts: withOffers(node, refs, pageUrl, link) }));
   if (new Set(variants.map((v) => fold(v.facts.name))).size === 1) {
-    // Variants written as separate products with one name.
-    const base = { ...variants[0]!.facts, offers: [] as OfferFact[], sku: undefined, gtin: undefined, mpn: undefined, images: [] };
+    // Variants written as separate products with one name (or one product written twice).
+    const common = (key: 'sku' | 'gtin' | 'mpn' | 'brand' | 'model') => {
+      const values = new Set(variants.map((v) => v.facts[key]).filter(Boolean));
+      return values.size === 1 ? [...values][0] : undefined;
+    };
+    const base: ProductFacts = { ...variants[0]!.facts, offers: [], sku: common('sku'), gtin: common('gtin'), mpn: common('mpn'), brand: common('brand'), model: common('model'), images: [] };
     return choose(base, variants, link, pageUrl);
   }
   // Several different products (a listing, or a product with related ones) and nothing says which.

@@ -2,7 +2,7 @@
 // they came from, into ProductFacts.
 import { availabilityText, emptyFacts, usableText, type OfferFact, type ProductFacts } from './facts.ts';
 import { stripMarkup } from './html.ts';
-import { currencyValue, parsePriceValue } from './price.ts';
+import { currencyFromText, currencyValue, parsePriceValue } from './price.ts';
 import { typesOf, type Thing } from './structured.ts';
 
 const PRODUCT_TYPES = new Set(['product', 'productgroup', 'productmodel', 'individualproduct', 'someproducts', 'vehicle', 'car', 'motorizedbicycle']);
@@ -121,11 +121,12 @@ export function readOffer(node: unknown, refs: Refs, pageUrl: string): OfferFact
     const single = parsePriceValue(o['price']);
     if (low !== null && high !== null && low !== high) return 'ambiguous';
     const price = single ?? low ?? high;
-    if (price === null) return [];
+    if (price === null || price === 0) return [];
     return [{ price, currency: currencyValue(o['priceCurrency']), availability: availabilityText(o['availability']) }];
   }
   let price = parsePriceValue(o['price']);
-  let currency = currencyValue(o['priceCurrency']);
+  // Microdata prices are often the visible text ("€ 249,99"): its symbol is the page's own statement.
+  let currency = currencyValue(o['priceCurrency']) ?? (typeof o['price'] === 'string' ? currencyFromText(o['price']) : null);
   if (price === null) {
     const specs = refs.list(o['priceSpecification']).filter((s): s is Thing => !!s && typeof s === 'object');
     const prices = specs.map(specPrice).filter((p) => p !== null);
@@ -146,7 +147,8 @@ export function readOffer(node: unknown, refs: Refs, pageUrl: string): OfferFact
       if (s && typeof s === 'object') currency = currency ?? currencyValue((s as Thing)['priceCurrency']);
     }
   }
-  if (price === null) return [];
+  // A price of 0 stands for "price on request" or a placeholder, not a free product.
+  if (price === null || price === 0) return [];
   const fact: OfferFact = { price, currency };
   const availability = availabilityText(o['availability']);
   if (availability) fact.availability = availability;

@@ -32,6 +32,9 @@ function priceText(node: Node): string {
   return out.replace(/[\s\u00a0]+/g, ' ').trim();
 }
 
+// Amounts that are not the price of the product itself: per month, excluding VAT, savings, deposits.
+const NOT_THE_PRICE = /p\/m\b|per\s+(maand|month|monat)|\/\s*(mnd|maand|month|mo|monat)\b|monatlich|termijn|excl|exkl|zzgl|ex\.?\s*btw|netto|bespaar|korting|save|spaar|ersparnis|statiegeld|pfand|verzend|shipping|versand/i;
+const OTHER_AMOUNT_CLASS = /shipping|verzend|delivery|bezorg|versand|liefer|fee|deposit|statiegeld|pfand|install|financ|monthly|maand|credit|klarna|saving|save|bespaar|ersparnis|excl|netto|tax|btw/;
 const UNIT_PRICE = /\/\s*(kg|g|l|ml|m|m2|m²|st|stuk|100\s?g|100\s?ml)\b|per\s+(kg|liter|stuk|meter)|pro\s+(kg|liter|stück)/i;
 const FROM_PRICE = /^(vanaf|from|ab|starting|v\.a\.|va\.)\b/i;
 
@@ -58,13 +61,14 @@ export function readVisiblePrice(parts: PageParts): ProductFacts {
 }
 
 function isOld(el: Element, ancestors: readonly Element[]): boolean {
+  if (OTHER_AMOUNT_CLASS.test(classTokens(el))) return true;
   return [...ancestors.slice(-3), el].some((a) => a.tagName === 'del' || a.tagName === 's' || a.tagName === 'strike' || isOldPriceClass(classTokens(a)));
 }
 
 function candidateOf(el: Element): { price: number; currency: string } | null {
   const data = attr(el, 'data-price');
   const text = priceText(el);
-  if (text.length > 60 || !/\d/.test(text) || UNIT_PRICE.test(text) || FROM_PRICE.test(text)) return null;
+  if (text.length > 60 || !/\d/.test(text) || UNIT_PRICE.test(text) || FROM_PRICE.test(text) || NOT_THE_PRICE.test(text)) return null;
   const currency = currencyFromText(text) ?? currencyFromText(attr(el, 'data-currency') ?? '');
   if (!currency) return null;
   // "Adviesprijs € 99,99 nu € 79,99" in one element: its parts are read on their own.

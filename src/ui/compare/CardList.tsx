@@ -17,6 +17,7 @@ export interface CardListProps {
   lowestPrice: number | null;
   explainedId: string | null;
   onToggleExplanation: (productId: string) => void;
+  focusId: string | null;
 }
 
 const CARD_HEIGHT = 300;
@@ -28,7 +29,7 @@ function pageEstimate(size: number): number {
 }
 
 export function CardList(props: CardListProps) {
-  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation } = props;
+  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation, focusId } = props;
   const card = (row: ComparisonRow) => {
     const id = row.product.id;
     return (
@@ -44,6 +45,7 @@ export function CardList(props: CardListProps) {
         project={explainedId === id ? project : null}
         onToggleExplanation={onToggleExplanation}
         handlers={handlers}
+        focus={focusId === id}
       />
     );
   };
@@ -62,7 +64,7 @@ export function CardList(props: CardListProps) {
           key={index}
           estimate={pageEstimate(page.length)}
           initiallyVisible={index === 0}
-          forceVisible={page.some((row) => row.product.id === explainedId)}
+          forceVisible={page.some((row) => row.product.id === explainedId || row.product.id === focusId)}
           placeholder={(height, ref) => <div ref={ref} className="zv-page-stub" style={{ height }} aria-hidden="true" />}
         >
           {(ref) => (

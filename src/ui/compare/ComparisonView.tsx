@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { densityOf } from '../../model/index.ts';
 import type { ComparisonRow, Project } from '../../model/index.ts';
-import { anyModalOpen, BACK_PRIORITY, ListIcon, PlusIcon, SlidersIcon, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
+import { anyModalOpen, BACK_PRIORITY, ListIcon, SlidersIcon, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
+import { ProductSearch } from '../search/index.ts';
 import { comparisonHandlers } from './comparisonHandlers.ts';
 import type { Edit } from './comparisonHandlers.ts';
 import { buildComparison, NO_FILTERS, anyFilter } from './comparisonModel.ts';
@@ -26,6 +27,10 @@ import './compare.css';
 
 export interface ComparisonViewProps {
   project: Project;
+  /** Every project, for the product search; without it the search looks in this project only. */
+  projects?: readonly Project[];
+  /** Opens a product of another project (from the search). */
+  onOpenOther?: (projectId: string, productId: string) => void;
   edit: Edit;
   notify: Notify;
   /** Opens a product's detail screen; without it names and prices are not buttons. */
@@ -95,6 +100,11 @@ export function ComparisonView(props: ComparisonViewProps) {
           setLayout('table');
           setFocusId(id);
         },
+        // Without a detail screen a found product is shown where it stands.
+        reveal: (id) => {
+          setFilters(NO_FILTERS);
+          setFocusId(id);
+        },
       }),
     [has.open, has.criterion, has.add, has.props, latest, setLayout],
   );
@@ -140,17 +150,21 @@ export function ComparisonView(props: ComparisonViewProps) {
   }, [focusId]);
 
   const products = project.products;
-  const addButton = (
-    <button type="button" className="zv-button zv-compare__add" onClick={handlers.addProduct}>
-      <PlusIcon /> Product toevoegen
-    </button>
+  const search = (
+    <ProductSearch
+      project={project}
+      projects={props.projects ?? [project]}
+      openProduct={(id) => (handlers.openProduct ? handlers.openProduct(id) : handlers.reveal(id))}
+      addProduct={handlers.addProduct}
+      onOpenOther={(projectId, productId) => props.onOpenOther?.(projectId, productId)}
+    />
   );
 
   if (products.length === 0) {
     return (
       <div className="zv-compare" data-layout="list">
         <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} />
-        <div className="zv-toolbar">{addButton}</div>
+        <div className="zv-toolbar">{search}</div>
       </div>
     );
   }
@@ -225,7 +239,7 @@ export function ComparisonView(props: ComparisonViewProps) {
           </button>
         )}
         {small && layout === 'table' && expandButton}
-        {addButton}
+        {search}
       </div>
 
       {overlays.sortOpen && (
@@ -298,6 +312,7 @@ export function ComparisonView(props: ComparisonViewProps) {
               lowestPrice={model.lowestPrice}
               explainedId={overlays.explainedId}
               onToggleExplanation={onToggleExplanation}
+              focusId={focusId}
             />
           )}
         </>

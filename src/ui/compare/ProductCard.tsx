@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { formatValue, gradeBand } from '../../model/index.ts';
 import type { ComparisonRow, ValueMap } from '../../model/index.ts';
 import { MenuButton, MoreIcon } from '../frame/index.ts';
@@ -24,12 +24,20 @@ export interface ProductCardProps {
   project: Project | null;
   onToggleExplanation: (productId: string) => void;
   handlers: ComparisonHandlers;
+  /** Scrolls the card into view and focuses it (a product found by the search). */
+  focus?: boolean;
 }
 
 const CARD_CRITERIA = 6;
 
 export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
-  const { row, displayName, values, context, groupStart, cheapest, explanationOpen, project, onToggleExplanation, handlers } = props;
+  const { row, displayName, values, context, groupStart, cheapest, explanationOpen, project, onToggleExplanation, handlers, focus = false } = props;
+  const element = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (!focus || !element.current) return;
+    element.current.scrollIntoView({ block: 'nearest' });
+    element.current.focus({ preventScroll: true });
+  }, [focus]);
   const { product, result, best } = row;
   const open = handlers.openProduct;
   const price = cardPrice(best, product.offers.length > 0, context.unitLabel);
@@ -47,7 +55,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   );
 
   return (
-    <li className={failedCount > 0 ? 'zv-card is-failing' : 'zv-card'} data-product-id={product.id}>
+    <li ref={element} tabIndex={-1} className={failedCount > 0 ? 'zv-card is-failing' : 'zv-card'} data-product-id={product.id}>
       {groupStart && (
         <p className="zv-card__group">
           <span>{groupStart.label}</span> <span className="zv-card__group-count">{groupStart.count}</span>

@@ -19,6 +19,8 @@ export interface ComparisonHandlers {
   setRating: (productId: string, rating: number | null) => void;
   setName: (productId: string, name: string) => void;
   removeProduct: (product: Product) => void;
+  /** Brings a product into view and gives it the focus. */
+  reveal: (productId: string) => void;
 }
 
 export interface HandlerDeps {
@@ -32,6 +34,7 @@ export interface HandlerDeps {
   openProperties?: () => void;
   /** Called with the new product's id after it was appended. */
   onAdded?: (productId: string) => void;
+  reveal?: (productId: string) => void;
 }
 
 export function comparisonHandlers(deps: HandlerDeps): ComparisonHandlers {
@@ -62,6 +65,9 @@ export function comparisonHandlers(deps: HandlerDeps): ComparisonHandlers {
         products[index] = { ...product, name, updatedAt: nowIso() };
         return { ...project, products };
       });
+    },
+    reveal(productId) {
+      deps.reveal?.(productId);
     },
     removeProduct(product) {
       const removal = removeProductFrom(deps.current(), product.id);

@@ -69,10 +69,16 @@ export function PhotoViewer({ urls, index, fallback, onIndex, onClose, onRemove 
   const stageRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef<HTMLButtonElement>(null);
   const gesture = useRef<Gesture>({ pointers: new Map(), last: null, swipeFrom: null, pinched: false, pinch: null });
-  const latest = useRef({ current, fitted, stage });
+  const geometry = useRef({ fitted, stage });
   useEffect(() => {
-    latest.current = { current, fitted, stage };
+    geometry.current = { fitted, stage };
   });
+  // Pointer events can arrive faster than renders: every change builds on the latest view.
+  const update = (change: (base: ViewState, fit: Size, size: Size) => ViewState) =>
+    setView((before) => {
+      const { fitted: fit, stage: size } = geometry.current;
+      return change(clampView(before, fit, size), fit, size);
+    });
 
   useBackLayer(true, BACK_PRIORITY.photoViewer, onClose);
 
@@ -116,11 +122,14 @@ export function PhotoViewer({ urls, index, fallback, onIndex, onClose, onRemove 
     const onWheel = (event: WheelEvent) => {
       if (event.deltaY === 0) return;
       event.preventDefault();
-      const { current: base, fitted: fit, stage: size } = latest.current;
       const step = event.deltaY < 0 ? WHEEL_ZOOM_STEP : -WHEEL_ZOOM_STEP;
       const box = element.getBoundingClientRect();
       const point = { x: event.clientX - box.left - box.width / 2, y: event.clientY - box.top - box.height / 2 };
-      setView(zoomAbout(base, base.zoom + step, point, fit, size));
+      setView((before) => {
+        const { fitted: fit, stage: size } = geometry.current;
+        const base = clampView(before, fit, size);
+        return zoomAbout(base, base.zoom + step, point, fit, size);
+      });
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
@@ -131,7 +140,7 @@ export function PhotoViewer({ urls, index, fallback, onIndex, onClose, onRemove 
     onIndex(wrapIndex(at + step, count));
   };
 
-  const zoomButton = (step: number) => setView(zoomAbout(current, current.zoom + step, { x: 0, y: 0 }, fitted, stage));
+  const zoomButton = (step: number) => update((base, fit, size) => zoomAbout(base, base.zoom + step, { x: 0, y: 0 }, fit, size));
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -159,11 +168,15 @@ export function PhotoViewer({ urls, index, fallback, onIndex, onClose, onRemove 
     if (g.pinch && g.pointers.size >= 2) {
       const [a, b] = [...g.pointers.values()] as [Point, Point];
       const mid = middle(a, b);
-      const moved = panBy(current, mid.x - g.pinch.mid.x, mid.y - g.pinch.mid.y, fitted, stage);
-      setView(zoomAbout(moved, (g.pinch.zoom * distance(a, b)) / g.pinch.distance, mid, fitted, stage));
+      const dx = mid.x - g.pinch.mid.x;
+      const dy = mid.y - g.pinch.mid.y;
+      const zoom = (g.pinch.zoom * distance(a, b)) / g.pinch.distance;
+      update((base, fit, size) => zoomAbout(panBy(base, dx, dy, fit, size), zoom, mid, fit, size));
       g.pinch.mid = mid;
     } else if (g.last) {
-      setView(panBy(current, point.x - g.last.x, point.y - g.last.y, fitted, stage));
+      const dx = point.x - g.last.x;
+      const dy = point.y - g.last.y;
+      update((base, fit, size) => panBy(base, dx, dy, fit, size));
       g.last = point;
     }
   };
@@ -229,7 +242,10 @@ export function PhotoViewer({ urls, index, fallback, onIndex, onClose, onRemove 
         onPointerMove={onPointerMove}
         onPointerUp={(event) => onPointerEnd(event, false)}
         onPointerCancel={(event) => onPointerEnd(event, true)}
-        onDoubleClick={(event) => setView(doubleClickView(current, toStage(event.clientX, event.clientY), fitted, stage))}
+        onDoubleClick={(event) => {
+          const point = toStage(event.clientX, event.clientY);
+          update((base, fit, size) => doubleClickView(base, point, fit, size));
+        }}
       >
         {src ? (
           <img

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { safeImageList, safeImageUrl } from '../../model/index.ts';
+import { productDisplayName, safeImageList, safeImageUrl } from '../../model/index.ts';
 import type { Product } from '../../model/index.ts';
 import { ChevronRightIcon } from '../frame/index.ts';
-import { productDisplayName } from './interimDisplayName.ts';
 import type { SearchResult } from './search.ts';
 
 export const SHOWN_RESULTS = 20;

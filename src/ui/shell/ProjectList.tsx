@@ -17,6 +17,8 @@ export interface ProjectListProps {
   onMove: (id: string, step: -1 | 1) => void;
   onNewProject: () => void;
   extensionConnected: boolean;
+  /** The extension install page; the footer link is shown once the extension ships. */
+  extensionInstallUrl?: string;
 }
 
 export function ProjectList(props: ProjectListProps) {
@@ -68,12 +70,14 @@ export function ProjectList(props: ProjectListProps) {
       ) : (
         <p className="zv-side__empty">Geen onderzoeken gevonden.</p>
       )}
-      <p className="zv-side__footer">
-        {props.extensionConnected && 'Browserextensie verbonden · '}
-        <a href="/extension-install.html" target="_blank" rel="noreferrer noopener">
-          Browserextensie installeren
-        </a>
-      </p>
+      {props.extensionInstallUrl && (
+        <p className="zv-side__footer">
+          {props.extensionConnected && 'Browserextensie verbonden · '}
+          <a href={props.extensionInstallUrl} target="_blank" rel="noreferrer noopener">
+            Browserextensie installeren
+          </a>
+        </p>
+      )}
     </nav>
   );
 }

@@ -274,7 +274,13 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn }: 
                 >
                   <div className="zv-content__inner" key={selected.id}>
                     {view === 'compare' ? (
-                      <ComparisonView project={selected} edit={(change) => store.update(selected.id, change)} notify={notify} />
+                      <ComparisonView
+                        project={selected}
+                        projects={projects}
+                        onOpenOther={(projectId) => openProject(projectId)}
+                        edit={(change) => store.update(selected.id, change)}
+                        notify={notify}
+                      />
                     ) : (
                       <CriteriaPreview project={selected} />
                     )}
