@@ -1,20 +1,28 @@
-import type { AccountState, SyncState } from '../../store/index.ts';
+import { useProjectStore } from '../../store/index.ts';
+import type { AccountState, ProjectStore } from '../../store/index.ts';
 import { AccountMenu } from './AccountMenu.tsx';
 import './account.css';
 
 export interface AccountControlProps {
   account: AccountState;
-  syncState: SyncState;
-  syncError: string | undefined;
+  store: ProjectStore;
   onSignIn: () => void;
-  onSync: () => void;
   onSignOut: () => void;
 }
 
 /** The header's account place: the account menu when signed in, else "Inloggen". */
-export function AccountControl({ account, syncState, syncError, onSignIn, onSync, onSignOut }: AccountControlProps) {
+export function AccountControl({ account, store, onSignIn, onSignOut }: AccountControlProps) {
+  const { syncState, syncError } = useProjectStore(store);
   if (account && account !== 'unknown') {
-    return <AccountMenu email={account.email} syncState={syncState} syncError={syncError} onSync={onSync} onSignOut={onSignOut} />;
+    return (
+      <AccountMenu
+        email={account.email}
+        syncState={syncState}
+        syncError={syncError}
+        onSync={() => void store.syncNow()}
+        onSignOut={onSignOut}
+      />
+    );
   }
   return (
     <button type="button" className="zv-button zv-account-signin" onClick={onSignIn}>

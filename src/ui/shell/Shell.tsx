@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
 import { LOCAL_SAVE_FAILED, moveProject, useProjectStore } from '../../store/index.ts';
@@ -28,11 +29,13 @@ export interface ShellProps {
   /** Opens sign-in; the accounts dialog takes this over. */
   onSignIn: () => void;
   signedIn: boolean;
+  /** The header's sign-in button or account menu. */
+  account?: ReactNode;
 }
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
-export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn }: ShellProps) {
+export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, account }: ShellProps) {
   const { projects, loaded, syncState, syncError } = useProjectStore(store);
   const narrow = useMediaQuery(NARROW_QUERY);
 
@@ -237,6 +240,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn }: 
         syncError={syncError}
         notify={notify}
         moreActions={moreActions}
+        account={account}
       />
       <div className="zv-body">
         <ProjectList
