@@ -1,6 +1,11 @@
 // The page reader on loopback: fresh static reads of a 300 kB product page
 // (fetch, parse, extract) and answers from the cache.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { openDatabase } from '../server/backend/db.ts';
+import { DbScrapeCache } from '../server/scrape/dbCache.ts';
 import { formatMs, percentile, report } from './lib.ts';
 import { extractProduct } from '../server/scrape/extract/index.ts';
 import { bigProductPage, startFixtureSite } from '../server/scrape/fixtures/site.ts';
@@ -43,6 +48,25 @@ export default async function scrapeBench(): Promise<void> {
     for (let i = 0; i < 50; i++) await hit();
     const hits = await timed(2000, 1, hit);
 
+    // The same hits with the cache in the server's embedded database, as the server runs it.
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zorvik-scrape-bench-'));
+    const db = await openDatabase({ dataDir });
+    const dbService = testService({ settings: { userLimit: 1_000_000 }, cache: await DbScrapeCache.open(db) });
+    let dbHits: Awaited<ReturnType<typeof timed>>;
+    try {
+      const dbHit = async () => {
+        const reply = await dbService.scrape({ url: cachedLink, criteria: ['Schermdiagonaal'], refresh: false, userId: 'bench' });
+        if (reply.status !== 200) throw new Error(`read failed: ${reply.status}`);
+      };
+      await dbHit();
+      for (let i = 0; i < 50; i++) await dbHit();
+      dbHits = await timed(1000, 1, dbHit);
+    } finally {
+      await dbService.close();
+      await db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+
     const html = bigProductPage(300);
     const link = 'https://shop.example/p/big';
     const extractTimes: number[] = [];
@@ -61,9 +85,11 @@ export default async function scrapeBench(): Promise<void> {
       { name: 'static reads/s, 4 at a time', value: parallel.perSecond.toFixed(1) },
       { name: 'static read p95, 4 at a time', value: formatMs(percentile(parallel.times, 95)) },
       { name: 'extraction only p50', value: formatMs(percentile(extractTimes, 50)) },
-      { name: 'cache hit p50', value: formatMs(hitP50), goal: '< 5 ms', ok: hitP50 < 5 },
-      { name: 'cache hit p95', value: formatMs(percentile(hits.times, 95)) },
+      { name: 'cache hit p50, in memory', value: formatMs(hitP50), goal: '< 5 ms', ok: hitP50 < 5 },
+      { name: 'cache hit p95, in memory', value: formatMs(percentile(hits.times, 95)) },
       { name: 'cache hits/s', value: hits.perSecond.toFixed(0) },
+      { name: 'cache hit p50, embedded database', value: formatMs(percentile(dbHits.times, 50)), goal: '< 5 ms', ok: percentile(dbHits.times, 50) < 5 },
+      { name: 'cache hit p95, embedded database', value: formatMs(percentile(dbHits.times, 95)) },
     ]);
   } finally {
     await service.close();

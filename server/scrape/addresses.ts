@@ -23,7 +23,7 @@ export class RefusedAddress extends Error {
 }
 
 function bareHost(hostname: string): string {
-  const h = hostname.toLowerCase();
+  const h = hostname.toLowerCase().replace(/\.+$/, '');
   return h.startsWith('[') && h.endsWith(']') ? h.slice(1, -1) : h;
 }
 

@@ -20,7 +20,7 @@ export interface ScrapeCache {
 export class MemoryScrapeCache implements ScrapeCache {
   private readonly entries = new Map<string, CacheEntry>();
 
-  constructor(private readonly max = 2_000) {}
+  constructor(private readonly max = 500) {}
 
   async get(key: string): Promise<CacheEntry | null> {
     const entry = this.entries.get(key);

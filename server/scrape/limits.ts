@@ -119,6 +119,10 @@ export class HostPacer {
   /** The shop said to wait (its 429 or a challenge): no reads there until then. */
   limit(host: string, until: number): void {
     this.limitedUntil.set(host, until);
+    if (this.limitedUntil.size > 5_000) {
+      const now = Date.now();
+      for (const [h, t] of this.limitedUntil) if (t < now) this.limitedUntil.delete(h);
+    }
   }
 
   limitedFor(host: string, now: number): number | null {

@@ -34,6 +34,12 @@ const INTERNAL = [
   'http://[fd00::1]/',
   'http://[64:ff9b::7f00:1]/',
   'http://printer.local/',
+  'http://localhost./',
+  'http://LOCALHOST/',
+  'http://127.0.0.1./',
+  'http://127.000.000.001/',
+  'http://%31%32%37.0.0.1/',
+  'http://[0:0:0:0:0:ffff:127.0.0.1]/',
   'http://intranet/',
 ];
 

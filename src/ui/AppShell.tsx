@@ -50,6 +50,7 @@ export function AppShell() {
         clearToast={clear}
         onSignIn={openSignIn}
         signedIn={account !== null && account !== 'unknown'}
+        accountId={account && account !== 'unknown' ? account.id : null}
         account={<AccountControl account={account} store={store} onSignIn={openSignIn} onSignOut={() => void session.signOut()} />}
       />
       <SignInDialog open={session.signInOpen} onClose={session.closeSignIn} notify={notify} />

@@ -3,3 +3,4 @@ export * from './frame/index.ts';
 export * from './controls/index.ts';
 export * from './search/index.ts';
 export * from './compare/index.ts';
+export * from './ai/index.ts';

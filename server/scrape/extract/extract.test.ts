@@ -36,6 +36,8 @@ describe('never a wrong price', () => {
     ['shipping costs next to the price', '<span class="price">€ 24,95</span><span class="shipping-price">€ 4,95</span>', [[24.95, 'EUR']]],
     ['a price excluding VAT next to the price', '<span class="price">€ 121,00</span><span class="price">€ 100,00 excl. btw</span>', [[121, 'EUR']]],
     ['a saving next to the price', '<span class="price">€ 79,00</span><span class="price">Bespaar € 20,00</span>', [[79, 'EUR']]],
+    ['a list price written out', '<span class="price">€ 79,00</span><span class="price">Adviesprijs € 99,00</span>', [[79, 'EUR']]],
+    ['a German list price written out', '<span class="price">79,00 €</span><span class="price">statt 99,00 €</span>', [[79, 'EUR']]],
     ['two unmarked prices', '<span class="price">€ 79,00</span><span class="price">€ 89,00</span>', []],
   ])('a visible price survives %s only when it is unambiguous', (_label, body, expected) => {
     const html = page('<meta property="og:type" content="product">', `<h1>Kop</h1>${body}`);
@@ -61,6 +63,15 @@ describe('never a wrong price', () => {
     const html = page(ld([product({ sku: 'A1', offers: { price: 9.5, priceCurrency: 'EUR' } }), product({ sku: 'A1' })]));
     const { facts } = extractProduct(html, LINK, LINK);
     expect(facts).toMatchObject({ name: 'Testproduct', brand: 'Merkx', sku: 'A1', offers: [{ price: 9.5, currency: 'EUR' }] });
+  });
+
+  it.each([
+    ['Lamp Zuid | Lampenshop', 'https://www.lampenshop.nl/p/1', 'Lamp Zuid'],
+    ['Lampenshop.co.uk - Lamp Zuid', 'https://lampenshop.co.uk/p/1', 'Lamp Zuid'],
+    ['Lamp Zuid | Verlichting', 'https://www.lampenshop.nl/p/1', 'Lamp Zuid | Verlichting'],
+  ])('trims the shop name from the title %j when nothing better names the product', (title, link, name) => {
+    const html = `<html><head><title>${title}</title><meta property="og:type" content="product"><meta property="og:title" content="${title}"></head><body></body></html>`;
+    expect(extractProduct(html, link, link).facts.name).toBe(name);
   });
 
   it('takes no price of 0, which shops write for "price on request"', () => {

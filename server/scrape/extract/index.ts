@@ -16,6 +16,8 @@ export interface Extraction {
   sources: string[];
 }
 
+const MAX_FACTS = 200;
+
 const SCALARS = ['name', 'brand', 'model', 'sku', 'gtin', 'mpn', 'description', 'variant'] as const;
 
 /**
@@ -25,7 +27,7 @@ const SCALARS = ['name', 'brand', 'model', 'sku', 'gtin', 'mpn', 'description', 
  */
 export function extractProduct(html: string, linkUrl: string, pageUrl: string): Extraction {
   const parts = collectParts(parseHtml(html));
-  const heading = pageHeading(parts);
+  const heading = pageHeading(parts, pageUrl);
   const ld = flattenJsonLd(parts.ldTexts.flatMap(parseJsonLd));
   const markup = collectMarkupItems(parts.itemRoots);
   const layers: [string, ProductFacts | null][] = [
@@ -51,7 +53,7 @@ export function extractProduct(html: string, linkUrl: string, pageUrl: string): 
       if (!facts.images.includes(image)) facts.images.push(image);
     }
     for (const [label, value] of Object.entries(layer.facts)) {
-      if (!(label in facts.facts)) {
+      if (!(label in facts.facts) && Object.keys(facts.facts).length < MAX_FACTS) {
         facts.facts[label] = value;
         used = true;
       }

@@ -24,8 +24,10 @@ export function withoutSiteName(title: string, siteName: string | undefined): st
     for (const sep of separators) {
       const pieces = out.split(sep);
       if (pieces.length < 2) continue;
-      if (pieces[pieces.length - 1]!.trim().toLowerCase().includes(site)) out = pieces.slice(0, -1).join(sep).trim();
-      else if (pieces[0]!.trim().toLowerCase() === site) out = pieces.slice(1).join(sep).trim();
+      const last = pieces[pieces.length - 1]!.trim().toLowerCase();
+      const firstPiece = pieces[0]!.trim().toLowerCase();
+      if (last.includes(site) && last.length <= site.length + 40) out = pieces.slice(0, -1).join(sep).trim();
+      else if (firstPiece.includes(site) && firstPiece.length <= site.length + 10) out = pieces.slice(1).join(sep).trim();
     }
   }
   return out;
@@ -35,10 +37,23 @@ function fold(text: string): string {
   return text.normalize('NFKD').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
 }
 
+/** The shop's own name as its host shows it ("coolblue" for www.coolblue.nl), for trimming titles. */
+export function hostName(pageUrl: string): string | undefined {
+  try {
+    const labels = new URL(pageUrl).hostname.replace(/^www\d?\./, '').split('.').filter(Boolean);
+    if (labels.length < 2) return undefined;
+    const second = labels[labels.length - 2]!;
+    const name = labels.length > 2 && ['co', 'com', 'org', 'net', 'ac'].includes(second) && labels[labels.length - 1]!.length === 2 ? labels[labels.length - 3]! : second;
+    return name.length >= 3 ? name : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function readMeta(parts: PageParts, pageUrl: string, heading?: string): ProductFacts {
   const facts = emptyFacts();
   const type = first(parts, 'og:type')?.toLowerCase() ?? '';
-  const site = first(parts, 'og:site_name', 'application-name');
+  const site = first(parts, 'og:site_name', 'application-name') ?? hostName(pageUrl);
   const ogTitle = first(parts, 'og:title', 'twitter:title');
   // "Name kopen? | Shop" in the title, "Name" in the heading: the heading is the cleaner name.
   if (ogTitle) facts.name = heading && fold(ogTitle).includes(fold(heading)) && fold(heading).length >= 3 ? heading : withoutSiteName(ogTitle, site);
@@ -78,9 +93,9 @@ export function metaCurrency(parts: PageParts): string | null {
 }
 
 /** The page's own name for what it shows: its single main heading, else its title. */
-export function pageHeading(parts: PageParts): string | undefined {
+export function pageHeading(parts: PageParts, pageUrl: string): string | undefined {
   const heading = parts.headings.map((h) => usableText(h, 300)).find(Boolean);
   if (heading) return heading;
   const title = usableText(parts.title, 300);
-  return title ? withoutSiteName(title, first(parts, 'og:site_name')) : undefined;
+  return title ? withoutSiteName(title, first(parts, 'og:site_name') ?? hostName(pageUrl)) : undefined;
 }

@@ -37,6 +37,8 @@ const NOT_THE_PRICE = /p\/m\b|per\s+(maand|month|monat)|\/\s*(mnd|maand|month|mo
 const OTHER_AMOUNT_CLASS = /shipping|verzend|delivery|bezorg|versand|liefer|fee|deposit|statiegeld|pfand|install|financ|monthly|maand|credit|klarna|saving|save|bespaar|ersparnis|excl|netto|tax|btw/;
 const UNIT_PRICE = /\/\s*(kg|g|l|ml|m|m2|m²|st|stuk|100\s?g|100\s?ml)\b|per\s+(kg|liter|stuk|meter)|pro\s+(kg|liter|stück)/i;
 const FROM_PRICE = /^(vanaf|from|ab|starting|v\.a\.|va\.)\b/i;
+// Words that mark a list or earlier price written out in the text itself.
+const OLD_PRICE_WORDS = /\b(van|was|statt|uvp|upe|adviesprijs|advies|rrp|msrp|vorher|voorheen|normaal|regulier|originally|bisher)\b/i;
 
 interface Candidate {
   price: number;
@@ -68,7 +70,7 @@ function isOld(el: Element, ancestors: readonly Element[]): boolean {
 function candidateOf(el: Element): { price: number; currency: string } | null {
   const data = attr(el, 'data-price');
   const text = priceText(el);
-  if (text.length > 60 || !/\d/.test(text) || UNIT_PRICE.test(text) || FROM_PRICE.test(text) || NOT_THE_PRICE.test(text)) return null;
+  if (text.length > 60 || !/\d/.test(text) || UNIT_PRICE.test(text) || FROM_PRICE.test(text) || NOT_THE_PRICE.test(text) || OLD_PRICE_WORDS.test(text)) return null;
   const currency = currencyFromText(text) ?? currencyFromText(attr(el, 'data-currency') ?? '');
   if (!currency) return null;
   // "Adviesprijs € 99,99 nu € 79,99" in one element: its parts are read on their own.

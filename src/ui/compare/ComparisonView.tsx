@@ -12,6 +12,7 @@ import type { ViewContext } from './cardContext.ts';
 import { COPIED_TEXT, COPY_FAILED_TEXT } from './copyValues.ts';
 import { DensityControl } from './DensityControl.tsx';
 import { EmptyProducts } from './EmptyProducts.tsx';
+import { AiFillDialog } from '../ai/index.ts';
 import { MatrixControls } from './MatrixControls.tsx';
 import { CardList } from './CardList.tsx';
 import { ProductMatrix } from './ProductMatrix.tsx';
@@ -57,8 +58,10 @@ export function ComparisonView(props: ComparisonViewProps) {
   const { layout, setLayout, orientation, setOrientation, columnWidth, setColumnWidth } = useCompareSettings();
   const [filters, setFilters] = useState<CompareFilters>(NO_FILTERS);
   const [overlays, setOverlays] = useState<Overlays>(CLOSED);
-  const [secondOpen, setSecondOpen] = useState(false);
+  // Unset until the user toggles it: a stored second sort key shows its row.
+  const [secondOpen, setSecondOpen] = useState<boolean | null>(null);
   const [focusId, setFocusId] = useState<string | null>(null);
+  const [aiOpen, setAiOpen] = useState(false);
 
   const previous = useRef<ComparisonModel | null>(null);
   const model = useMemo(() => buildComparison(project, filters, previous.current), [project, filters]);
@@ -150,6 +153,12 @@ export function ComparisonView(props: ComparisonViewProps) {
   }, [focusId]);
 
   const products = project.products;
+  const aiDialog = <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} />;
+  const aiButton = (
+    <button type="button" className="zv-button zv-button--small" onClick={() => setAiOpen(true)}>
+      Vullen met AI
+    </button>
+  );
   const search = (
     <ProductSearch
       project={project}
@@ -163,8 +172,9 @@ export function ComparisonView(props: ComparisonViewProps) {
   if (products.length === 0) {
     return (
       <div className="zv-compare" data-layout="list">
-        <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} />
+        <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} onAi={() => setAiOpen(true)} />
         <div className="zv-toolbar">{search}</div>
+        {aiDialog}
       </div>
     );
   }
@@ -239,8 +249,10 @@ export function ComparisonView(props: ComparisonViewProps) {
           </button>
         )}
         {small && layout === 'table' && expandButton}
+        {aiButton}
         {search}
       </div>
+      {aiDialog}
 
       {overlays.sortOpen && (
         <SortPanel
@@ -249,7 +261,7 @@ export function ComparisonView(props: ComparisonViewProps) {
           edit={edit}
           filters={filters}
           onFilters={setFilters}
-          secondOpen={secondOpen || model.sort.length > 1}
+          secondOpen={secondOpen ?? model.sort.length > 1}
           onSecondOpen={setSecondOpen}
           onClose={() => setOverlays((s) => ({ ...s, sortOpen: false }))}
         />

@@ -43,7 +43,6 @@ export function ProductTitle({ product, displayName, openProduct, onRename, focu
         placeholder={displayName}
         aria-label={`Productnaam van ${displayName}`}
         title={displayName}
-        data-copy-value={displayName}
         onChange={(event) => onRename(product.id, event.target.value.replace(/\s*\n\s*/g, ' '))}
         onKeyDown={(event) => {
           if (event.key === 'Enter') {

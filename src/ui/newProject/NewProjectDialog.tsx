@@ -1,17 +1,26 @@
 import { useId, useRef, useState } from 'react';
 import type { Project } from '../../model/index.ts';
+import type { CategoryTemplate } from '../../specs/index.ts';
+import { SearchableSelect } from '../controls/index.ts';
 import { ModalDialog } from '../frame/index.ts';
-import { canCreate, CATEGORY_NAME_MAX, CREATE_FAILED, EMPTY_FORM, OWN_CATEGORY, projectFromForm } from './newProjectForm.ts';
+import { categorySelectItems, toggleAll } from '../categories/categoryChoices.ts';
+import { CriterionChecklist } from '../categories/CriterionChecklist.tsx';
+import '../categories/categories.css';
+import { canCreate, CATEGORY_NAME_MAX, chosenTemplate, CREATE_FAILED, EMPTY_FORM, OWN_CATEGORY, projectFromForm } from './newProjectForm.ts';
 import type { NewProjectForm } from './newProjectForm.ts';
 
 export interface NewProjectDialogProps {
   open: boolean;
+  /** The category list: built-in templates, own categories and those of existing projects. */
+  categories?: readonly CategoryTemplate[];
   onClose: () => void;
   /** Stores the project and opens it; fails when it could not be stored. */
   onCreate: (project: Project) => Promise<void>;
 }
 
-export function NewProjectDialog({ open, onClose, onCreate }: NewProjectDialogProps) {
+const NO_CATEGORIES: readonly CategoryTemplate[] = [];
+
+export function NewProjectDialog({ open, categories = NO_CATEGORIES, onClose, onCreate }: NewProjectDialogProps) {
   const formId = useId();
   const [form, setForm] = useState<NewProjectForm>(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
@@ -36,7 +45,7 @@ export function NewProjectDialog({ open, onClose, onCreate }: NewProjectDialogPr
     if (busy || !canCreate(form)) return;
     setBusy(true);
     setError('');
-    const project = attempt.current?.form === form ? attempt.current.project : projectFromForm(form);
+    const project = attempt.current?.form === form ? attempt.current.project : projectFromForm(form, categories);
     attempt.current = { form, project };
     try {
       await onCreate(project);
@@ -49,6 +58,8 @@ export function NewProjectDialog({ open, onClose, onCreate }: NewProjectDialogPr
   }
 
   const own = form.categoryKey === OWN_CATEGORY;
+  const template = chosenTemplate(form, categories);
+  const indexes = template ? template.criteria.map((_, index) => index) : [];
   return (
     <ModalDialog
       open={open}
@@ -83,18 +94,17 @@ export function NewProjectDialog({ open, onClose, onCreate }: NewProjectDialogPr
             onChange={(event) => setForm({ ...form, name: event.target.value })}
           />
         </label>
-        <label className="zv-field">
-          <span className="zv-field__label">Productcategorie</span>
-          <select
-            className="zv-select"
-            aria-label="Productcategorie"
+        <div className="zv-field">
+          <span className="zv-field__label" id={`${formId}-category`}>
+            Productcategorie
+          </span>
+          <SearchableSelect
+            label="Productcategorie"
+            options={categorySelectItems(categories, 'Geen categorie', true)}
             value={form.categoryKey}
-            onChange={(event) => setForm({ ...form, categoryKey: event.target.value, ownCategory: '' })}
-          >
-            <option value="">Geen categorie</option>
-            <option value={OWN_CATEGORY}>+ Eigen categorie</option>
-          </select>
-        </label>
+            onChange={(categoryKey) => setForm({ ...form, categoryKey, ownCategory: '', selected: new Set() })}
+          />
+        </div>
         {own && (
           <label className="zv-field">
             <span className="zv-field__label">Naam categorie</span>
@@ -106,6 +116,28 @@ export function NewProjectDialog({ open, onClose, onCreate }: NewProjectDialogPr
               onChange={(event) => setForm({ ...form, ownCategory: event.target.value })}
             />
           </label>
+        )}
+        {template && (
+          <section className="zv-known" aria-labelledby={`${formId}-known`}>
+            <div className="zv-known__head">
+              <h3 id={`${formId}-known`}>Bekende criteria ({form.selected.size})</h3>
+              <button type="button" className="zv-link-button" onClick={() => setForm({ ...form, selected: toggleAll(form.selected, indexes) })}>
+                Alles / geen
+              </button>
+            </div>
+            <p className="zv-note">Vink aan wat je wilt vergelijken. Productwaarden blijven leeg.</p>
+            <CriterionChecklist
+              criteria={template.criteria}
+              indexes={indexes}
+              ticked={form.selected}
+              onToggle={(index, ticked) => {
+                const selected = new Set(form.selected);
+                if (ticked) selected.add(index);
+                else selected.delete(index);
+                setForm({ ...form, selected });
+              }}
+            />
+          </section>
         )}
         {error && (
           <p className="zv-alert" role="alert">

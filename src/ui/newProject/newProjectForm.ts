@@ -1,28 +1,36 @@
 import type { Project } from '../../model/index.ts';
-import { newProject } from '../../model/index.ts';
+import { projectFromTemplate } from '../../specs/index.ts';
+import type { CategoryTemplate } from '../../specs/index.ts';
+import { CATEGORY_NAME_MAX, OWN_CATEGORY } from '../categories/categoryChoices.ts';
 
-/** The value of the own-category choice in the category select. */
-export const OWN_CATEGORY = '__own__';
+export { CATEGORY_NAME_MAX, OWN_CATEGORY };
 
-export const DEFAULT_PROJECT_NAME = 'Nieuw onderzoek';
 export const CREATE_FAILED = 'Aanmaken mislukt. Probeer opnieuw.';
-export const CATEGORY_NAME_MAX = 100;
 
 export interface NewProjectForm {
   name: string;
+  /** Empty, a template key or the own-category choice. */
   categoryKey: string;
   ownCategory: string;
+  /** Ticked template criteria, by index. */
+  selected: ReadonlySet<number>;
 }
 
-export const EMPTY_FORM: NewProjectForm = { name: '', categoryKey: '', ownCategory: '' };
+export const EMPTY_FORM: NewProjectForm = { name: '', categoryKey: '', ownCategory: '', selected: new Set() };
 
 export function canCreate(form: NewProjectForm): boolean {
   return form.categoryKey !== OWN_CATEGORY || form.ownCategory.trim() !== '';
 }
 
+export function chosenTemplate(form: NewProjectForm, categories: readonly CategoryTemplate[]): CategoryTemplate | undefined {
+  if (!form.categoryKey || form.categoryKey === OWN_CATEGORY) return undefined;
+  return categories.find((category) => category.key === form.categoryKey);
+}
+
 /** The project the form describes. */
-export function projectFromForm(form: NewProjectForm): Project {
-  const name = form.name.trim() || DEFAULT_PROJECT_NAME;
+export function projectFromForm(form: NewProjectForm, categories: readonly CategoryTemplate[]): Project {
   const own = form.categoryKey === OWN_CATEGORY ? form.ownCategory.trim().slice(0, CATEGORY_NAME_MAX) : '';
-  return own ? newProject(name, own) : newProject(name);
+  const template = chosenTemplate(form, categories);
+  const indexes = [...form.selected].sort((a, b) => a - b);
+  return projectFromTemplate(template ?? null, form.name, own, template ? indexes : []);
 }

@@ -168,6 +168,9 @@ let words: string[] = [];
 let prepared = new WeakMap<readonly Criterion[], WeakMap<Product, PreparedProduct>>();
 const noCriteria: readonly Criterion[] = [];
 let scoreCache = new Map<string, Int8Array>();
+// Scratch marks for de-duplicating a product's words without a Map per product.
+let seenIn = new Int32Array(4096);
+let seenStamp = 0;
 
 function resetIndex(): void {
   seenIn = new Int32Array(4096);
@@ -187,10 +190,6 @@ function intern(token: string): number {
   }
   return id;
 }
-
-// Scratch marks for de-duplicating a product's words without a Map per product.
-let seenIn = new Int32Array(4096);
-let seenStamp = 0;
 
 function prepare(product: Product, criteria: readonly Criterion[]): PreparedProduct {
   let byProduct = prepared.get(criteria);

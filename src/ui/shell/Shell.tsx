@@ -7,6 +7,7 @@ import type { ProjectStore } from '../../store/index.ts';
 import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
 import { NewProjectDialog } from '../newProject/NewProjectDialog.tsx';
+import { useCategoryLibrary } from '../categories/useCategoryLibrary.ts';
 import { AppHeader } from './AppHeader.tsx';
 import { CriteriaPreview } from './CriteriaPreview.tsx';
 import { EmptyState } from './EmptyState.tsx';
@@ -29,14 +30,17 @@ export interface ShellProps {
   /** Opens sign-in; the accounts dialog takes this over. */
   onSignIn: () => void;
   signedIn: boolean;
+  /** The signed-in account's id; none on a device without sign-in. */
+  accountId?: string | null;
   /** The header's sign-in button or account menu. */
   account?: ReactNode;
 }
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
-export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, account }: ShellProps) {
+export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account }: ShellProps) {
   const { projects, loaded, syncState, syncError } = useProjectStore(store);
+  const categoryLibrary = useCategoryLibrary(accountId, projects);
   const narrow = useMediaQuery(NARROW_QUERY);
 
   const [selectedId, setSelectedId] = useState('');
@@ -297,7 +301,13 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           )}
         </main>
       </div>
-      <NewProjectDialog open={newProjectOpen} onClose={() => setNewProjectOpen(false)} onCreate={createProject} />
+      <NewProjectDialog
+        key={accountId ?? 'local'}
+        open={newProjectOpen}
+        categories={categoryLibrary.categories}
+        onClose={() => setNewProjectOpen(false)}
+        onCreate={createProject}
+      />
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/chromium.ts';
+import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
+import { collectErrors } from './support/page.ts';
+import { Shell } from './support/pages/Shell.ts';
+import { NewProjectDialog } from './support/pages/NewProjectDialog.ts';
+import { PropertiesPage } from './support/pages/PropertiesPage.ts';
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop().catch(() => undefined);
+  if (server) removeDataDir(server.dataDir);
+});
+
+describe('new project dialog', () => {
+  it('creates from a template with three ticked criteria and from an own category, which is offered again after a reload', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const shell = new Shell(page);
+    const dialog = new NewProjectDialog(page);
+    const properties = new PropertiesPage(page);
+    await shell.goto(server.url);
+
+    await dialog.open();
+    expect(await dialog.categories()).not.toContain('Tent');
+    await dialog.category('Beamer');
+    expect(await dialog.knownHeading().textContent()).toBe('Bekende criteria (0)');
+    await dialog.tick('Gewicht', 'Helderheid', 'Contrast');
+    expect(await dialog.knownHeading().textContent()).toBe('Bekende criteria (3)');
+    await dialog.create();
+    expect(await shell.title.textContent()).toBe('Beamer');
+    expect(await shell.list.metaOf('Beamer')).toBe('0 producten · Beamer');
+    await shell.tab('Eigenschappen').click();
+    expect(await properties.criteriaNames()).toEqual(['Helderheid', 'Contrast', 'Gewicht']);
+
+    await dialog.open();
+    await dialog.name('Kampeertent');
+    await dialog.ownCategory('Tent');
+    await dialog.create();
+    expect(await shell.title.textContent()).toBe('Kampeertent');
+    expect(await shell.list.metaOf('Kampeertent')).toBe('0 producten · Tent');
+
+    await page.reload();
+    await shell.ready();
+    await dialog.open();
+    const offered = await dialog.categories();
+    expect(offered.at(0)).toBe('Geen categorie');
+    // Own categories close the list: the new one, the example's, then the own choice.
+    expect(offered.slice(-3)).toEqual(['Tent', 'Elektronica', '+ Eigen categorie']);
+    expect(offered.filter((label) => label === 'Beamer')).toHaveLength(1);
+    await dialog.cancel();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

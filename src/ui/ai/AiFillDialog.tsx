@@ -1,0 +1,309 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import type { ChangeEvent } from 'react';
+import type { Product, Project } from '../../model/index.ts';
+import { buildResearchPrompt, importAnswer, PROMPT_FILE_NAME } from '../../specs/index.ts';
+import type { ImportResult } from '../../specs/index.ts';
+import { ModalDialog, copyText } from '../frame/index.ts';
+import type { Notify } from '../frame/index.ts';
+import {
+  ANSWER_FILE_TYPES, ANSWER_PLACEHOLDER, ANSWER_TOO_LONG, COPIED_FOR, MAX_ANSWER_FILE_BYTES, checkAnswer, importMessage, previewLines,
+  previewThumbnails, promptIntro,
+} from './aiFillText.ts';
+import { downloadFile } from './downloadFile.ts';
+import './ai.css';
+
+export interface AiFillDialogProps {
+  open: boolean;
+  project: Project;
+  edit: (change: (project: Project) => Project) => void;
+  notify: Notify;
+  onClose: () => void;
+  /**
+   * Reads a product page without AI and gives an answer in the same format.
+   * Without it the dialog offers only the AI round trip.
+   */
+  readProductLink?: (url: string, criteriaNames: string[]) => Promise<string>;
+}
+
+const LINK_PLACEHOLDER = 'https://www.winkel.nl/product/12345';
+
+export function AiFillDialog({ open, project, edit, notify, onClose, readProductLink }: AiFillDialogProps) {
+  const [answer, setAnswer] = useState('');
+  const [link, setLink] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [extra, setExtra] = useState('');
+  const [copied, setCopied] = useState(false);
+  const [preview, setPreview] = useState<ImportResult | null>(null);
+  const [error, setError] = useState('');
+  const readNumber = useRef(0);
+  const copyButton = useRef<HTMLButtonElement>(null);
+  const ids = { extra: useId(), answer: useId(), link: useId(), file: useId(), error: useId() };
+
+  useEffect(() => {
+    if (!copied) return;
+    const timer = window.setTimeout(() => setCopied(false), COPIED_FOR);
+    return () => window.clearTimeout(timer);
+  }, [copied]);
+
+  function close() {
+    readNumber.current += 1;
+    setAnswer('');
+    setLink('');
+    setExtra('');
+    setCopied(false);
+    setPreview(null);
+    setError('');
+    onClose();
+  }
+
+  function check(text: string) {
+    setError('');
+    setPreview(null);
+    const outcome = checkAnswer(text, project);
+    if (outcome.error !== undefined) setError(outcome.error);
+    else setPreview(outcome.preview);
+  }
+
+  const prompt = () => buildResearchPrompt(project, extra);
+
+  async function copyPrompt() {
+    const text = prompt();
+    try {
+      await copyText(text, copyButton.current);
+      setCopied(true);
+    } catch {
+      downloadFile(PROMPT_FILE_NAME, text);
+    }
+  }
+
+  async function readLink() {
+    if (!readProductLink || busy || !link.trim()) return;
+    const number = (readNumber.current += 1);
+    setBusy(true);
+    setError('');
+    try {
+      const text = await readProductLink(link.trim(), project.criteria.map((c) => c.name));
+      if (number !== readNumber.current) return;
+      setAnswer(text);
+      check(text);
+    } catch (failure) {
+      if (number === readNumber.current) setError(failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function loadFile(event: ChangeEvent<HTMLInputElement>) {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    if (file.size > MAX_ANSWER_FILE_BYTES) {
+      setPreview(null);
+      setError(ANSWER_TOO_LONG);
+      return;
+    }
+    try {
+      const text = await readText(file);
+      setAnswer(text);
+      check(text);
+    } catch {
+      setError('Het bestand kon niet worden gelezen.');
+    }
+  }
+
+  function runImport() {
+    if (!preview) return;
+    const text = answer;
+    const counts = { added: preview.added.length, updated: preview.updated.length };
+    let remembered: Product[] | null = null;
+    edit((latest) => {
+      remembered ??= latest.products;
+      try {
+        return importAnswer(text, latest).project;
+      } catch {
+        return latest;
+      }
+    });
+    notify(importMessage(counts.added, counts.updated), () => {
+      const products = remembered;
+      if (products) edit((latest) => ({ ...latest, products }));
+    });
+    close();
+  }
+
+  const hasProducts = project.products.length > 0;
+  const footer = preview ? (
+    <>
+      <button type="button" className="zv-button" onClick={() => setPreview(null)}>
+        Terug
+      </button>
+      <button type="button" className="zv-button zv-button--primary" onClick={runImport}>
+        Importeren
+      </button>
+    </>
+  ) : (
+    <>
+      <button type="button" className="zv-button" onClick={close}>
+        Sluiten
+      </button>
+      <button type="button" className="zv-button zv-button--primary" disabled={!answer.trim()} onClick={() => check(answer)}>
+        Controleren
+      </button>
+    </>
+  );
+
+  return (
+    <ModalDialog open={open} title="Vullen met AI" onClose={close} wide footer={footer}>
+      {preview ? (
+        <ImportPreview result={preview} />
+      ) : (
+        <div className="zv-ai">
+          {readProductLink && (
+            <>
+              <section className="zv-ai__read">
+                <label className="zv-field" htmlFor={ids.link}>
+                  <span className="zv-field__label">Productlink uitlezen (Scrapling)</span>
+                </label>
+                <div className="zv-ai__row">
+                  <input
+                    id={ids.link}
+                    className="zv-input"
+                    type="url"
+                    inputMode="url"
+                    value={link}
+                    placeholder={LINK_PLACEHOLDER}
+                    onChange={(e) => setLink(e.target.value)}
+                    onKeyDown={(e) => {
+                      if (e.key === 'Enter') void readLink();
+                    }}
+                  />
+                  <button type="button" className="zv-button" disabled={busy || !link.trim()} onClick={() => void readLink()}>
+                    {busy ? 'Product ophalen…' : 'Product ophalen'}
+                  </button>
+                </div>
+                <p className="zv-ai__note">Haalt herkenbare gegevens van de pagina op, zonder AI. Controleer ze voor je importeert.</p>
+              </section>
+              <hr className="zv-ai__separator" />
+            </>
+          )}
+          <ol className="zv-ai__steps">
+            <li>
+              <p>
+                <strong>Geef de AI een onderzoeksopdracht.</strong>
+                {promptIntro(hasProducts)}
+              </p>
+              <label className="zv-field" htmlFor={ids.extra}>
+                <span className="zv-field__label">Aanvullende bronnen en links</span>
+                <textarea
+                  id={ids.extra}
+                  className="zv-input zv-ai__text"
+                  rows={3}
+                  value={extra}
+                  placeholder="Optioneel: productlinks, specificaties of andere aanwijzingen"
+                  onChange={(e) => setExtra(e.target.value)}
+                />
+              </label>
+              <div className="zv-ai__row">
+                <button ref={copyButton} type="button" className="zv-button zv-button--primary" onClick={() => void copyPrompt()}>
+                  {copied ? (
+                    <>
+                      <span aria-hidden="true">✓</span> Gekopieerd
+                    </>
+                  ) : (
+                    'Kopieer opdracht'
+                  )}
+                </button>
+                <button type="button" className="zv-button" onClick={() => downloadFile(PROMPT_FILE_NAME, prompt())}>
+                  Als bestand
+                </button>
+              </div>
+            </li>
+            <li>
+              <p>
+                <strong>Plak de opdracht in ChatGPT, Claude of een andere AI.</strong> Je kunt daar eventueel nog informatie toevoegen. Laat de AI de
+                opdracht uitvoeren; vraag om nieuwe of aangevulde productgegevens als het alleen de invoer herhaalt.
+              </p>
+            </li>
+            <li>
+              <p>
+                <strong>Plak het antwoord van de AI hier</strong> en controleer het voordat je importeert.
+              </p>
+              <label className="zv-visually-hidden" htmlFor={ids.answer}>
+                Antwoord van de AI
+              </label>
+              <textarea
+                id={ids.answer}
+                className="zv-input zv-ai__text zv-ai__answer"
+                rows={8}
+                value={answer}
+                placeholder={ANSWER_PLACEHOLDER}
+                spellCheck={false}
+                aria-describedby={error ? ids.error : undefined}
+                onChange={(e) => {
+                  setAnswer(e.target.value);
+                  setError('');
+                }}
+              />
+              <label className="zv-ai__file" htmlFor={ids.file}>
+                <input id={ids.file} type="file" accept={ANSWER_FILE_TYPES} onChange={(e) => void loadFile(e)} /> Of kies een bestand
+              </label>
+            </li>
+          </ol>
+          {error && (
+            <p id={ids.error} className="zv-alert" role="alert">
+              {error}
+            </p>
+          )}
+        </div>
+      )}
+    </ModalDialog>
+  );
+}
+
+function readText(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsText(file);
+  });
+}
+
+function ImportPreview({ result }: { result: ImportResult }) {
+  const thumbs = previewThumbnails(result);
+  return (
+    <div className="zv-ai zv-ai__preview">
+      <p>Dit wordt er geïmporteerd:</p>
+      {thumbs.length > 0 && (
+        <ul className="zv-ai__thumbs">
+          {thumbs.map((thumb) => (
+            <li key={thumb.id}>
+              <img src={thumb.src} alt="" loading="lazy" referrerPolicy="no-referrer" />
+              <span>{thumb.name}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+      <ul className="zv-ai__counts">
+        {previewLines(result).map((line) => (
+          <li key={line.lead}>
+            <strong>{line.lead}</strong>
+            {line.rest}
+          </li>
+        ))}
+      </ul>
+      {result.warnings.length > 0 && (
+        <section className="zv-ai__warnings" aria-label="Let op">
+          <h3>Let op</h3>
+          <ul>
+            {result.warnings.map((warning, i) => (
+              <li key={i}>{warning}</li>
+            ))}
+          </ul>
+        </section>
+      )}
+      <p className="zv-ai__note">Lege waarden uit het antwoord overschrijven niets. Je kunt de import daarna ongedaan maken.</p>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { AiFillDialog } from './AiFillDialog.tsx';
+export type { AiFillDialogProps } from './AiFillDialog.tsx';
+export { downloadFile } from './downloadFile.ts';

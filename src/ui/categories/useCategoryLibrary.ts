@@ -1,0 +1,43 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { Criterion, Project } from '../../model/index.ts';
+import { buildCategoryList, openCategoryLibrary } from '../../specs/index.ts';
+import type { CategoryLibrary, CategoryTemplate, TextStorage } from '../../specs/index.ts';
+
+export interface CategoryLibraryState {
+  /** Built-in templates, own categories and the categories of the projects. */
+  categories: readonly CategoryTemplate[];
+  /** Saves criteria under a label; raises a Dutch message on failure. */
+  save: (label: string, criteria: readonly Criterion[]) => void;
+}
+
+function deviceStorage(): TextStorage {
+  try {
+    return window.localStorage;
+  } catch {
+    // Storage can be switched off; the library then lives for this page only.
+    const memory = new Map<string, string>();
+    return { getItem: (key) => memory.get(key) ?? null, setItem: (key, value) => void memory.set(key, value) };
+  }
+}
+
+/** The category library of the signed-in account (or of the device), read again whenever the account changes. */
+export function useCategoryLibrary(accountId: string | null | undefined, projects: readonly Project[]): CategoryLibraryState {
+  const [held, setHeld] = useState<{ account: string; library: CategoryLibrary; items: readonly CategoryTemplate[] } | null>(null);
+  const account = accountId ?? '';
+  let current = held;
+  if (!current || current.account !== account) {
+    const library = openCategoryLibrary(deviceStorage(), accountId);
+    current = { account, library, items: library.items };
+    setHeld(current);
+  }
+  const { library, items } = current;
+  const save = useCallback(
+    (label: string, criteria: readonly Criterion[]) => {
+      const next = library.save(label, criteria);
+      setHeld({ account, library, items: next });
+    },
+    [account, library],
+  );
+  const categories = useMemo(() => buildCategoryList(items, projects), [items, projects]);
+  return { categories, save };
+}
