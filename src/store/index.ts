@@ -42,3 +42,7 @@ export { readAuthRedirect } from './authRedirect.ts';
 export type { AuthRedirect } from './authRedirect.ts';
 export { pageAccount, pageAuthActions, takeLinkFailure } from './pageAccount.ts';
 export { fetchEurRates } from './eurRates.ts';
+export { createCloudSync } from './cloudSync.ts';
+export type { CloudSync, CloudSyncOptions } from './cloudSync.ts';
+export { describeBackendError } from './syncErrors.ts';
+export type { PushResult } from './push.ts';

@@ -5,8 +5,10 @@
 /** Below these counts everything is rendered: small projects keep find-in-page and plain DOM. */
 export const PAGE_THRESHOLD = 40;
 export const PAGE_SIZE = 24;
+/** Product rows hold an editor per criterion, so their pages are smaller. */
+export const ROW_PAGE_SIZE = 12;
 export const COLUMN_THRESHOLD = 16;
-export const COLUMN_BUFFER = 4;
+export const COLUMN_BUFFER = 3;
 
 export function pages<T>(items: readonly T[], size = PAGE_SIZE): T[][] {
   const result: T[][] = [];
