@@ -87,7 +87,9 @@ export async function deleteRow(client: SupabaseClient, table: string, id: strin
 /**
  * Replaces the row's document only where the row is older than the one sent;
  * true when a row was replaced. A plain upsert would let a device that syncs
- * late overwrite a newer version saved elsewhere.
+ * late overwrite a newer version saved elsewhere. A row thus never changes
+ * without its timestamp moving forward, which lets a device tell by the
+ * timestamp alone whether it already holds a row's document.
  */
 export async function replaceIfOlder(client: SupabaseClient, row: CloudWrite): Promise<boolean> {
   const { data, error } = await client

@@ -10,7 +10,7 @@ import type { QueueEntry } from './queue.ts';
  * state that was not stored, nor miss one that was.
  */
 export async function saveProject(db: ZorvikDb, project: Project, accountId: string = LOCAL_ACCOUNT): Promise<Project> {
-  const saved: Project = { ...project, updatedAt: nowIso() };
+  const saved: Project = { ...project, updatedAt: laterThan(project.updatedAt) };
   const entry: QueueEntry = {
     id: newId(),
     table: PROJECT_TABLE,
@@ -38,6 +38,22 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
   await written;
   await dropOlderQueuedChanges(db, entry);
   return saved;
+}
+
+let lastStamp = 0;
+
+/**
+ * Now, but always later than the version the edit was made on (a version
+ * from a device whose clock runs ahead) and than any earlier save of this
+ * page (two saves in one millisecond): an edit is always newer than what it
+ * changed, and no two saves of one project share a time, so the sync can
+ * tell versions apart by their time.
+ */
+function laterThan(previous: string | undefined): string {
+  const before = previous ? Date.parse(previous) : Number.NaN;
+  const stamp = Math.max(Date.now(), lastStamp + 1, Number.isFinite(before) ? before + 1 : 0);
+  lastStamp = stamp;
+  return new Date(stamp).toISOString();
 }
 
 async function dropOlderQueuedChanges(db: ZorvikDb, entry: QueueEntry): Promise<void> {
