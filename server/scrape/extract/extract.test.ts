@@ -74,6 +74,11 @@ describe('never a wrong price', () => {
     expect(extractProduct(html, link, link).facts.name).toBe(name);
   });
 
+  it('reads a hostile page nested 50,000 elements deep without failing', () => {
+    const html = page(ld(product({ offers: { price: 5, priceCurrency: 'EUR' } })), '<div>'.repeat(50_000) + 'diep' + '</div>'.repeat(50_000));
+    expect(extractProduct(html, LINK, LINK).facts).toMatchObject({ name: 'Testproduct', offers: [{ price: 5, currency: 'EUR' }] });
+  });
+
   it('takes no price of 0, which shops write for "price on request"', () => {
     const { facts } = extractProduct(page(ld(product({ offers: { price: 0, priceCurrency: 'EUR' } }))), LINK, LINK);
     expect(facts.offers).toEqual([]);

@@ -13,7 +13,8 @@ export interface PageParts {
   tables: Element[];
   lists: Element[];
   specItems: Element[];
-  priceElements: { el: Element; ancestors: Element[] }[];
+  /** Elements that look like prices, with whether they sit outside the product and their nearest ancestors. */
+  priceElements: { el: Element; outside: boolean; near: Element[] }[];
 }
 
 /** Page regions that never hold the product itself. */
@@ -83,8 +84,8 @@ export function collectParts(doc: Document): PageParts {
         break;
     }
     if (isTopItemScope(el, ancestors)) parts.itemRoots.push(el);
-    if (PRICE_HINT.test(classTokens(el)) || attr(el, 'data-price') !== undefined) {
-      parts.priceElements.push({ el, ancestors: [...ancestors] });
+    if (parts.priceElements.length < 500 && (PRICE_HINT.test(classTokens(el)) || attr(el, 'data-price') !== undefined)) {
+      parts.priceElements.push({ el, outside: outsideProduct(ancestors), near: ancestors.slice(-4) });
     }
     return true;
   });

@@ -31,3 +31,12 @@ export function columnRange(count: number, scrollLeft: number, viewWidth: number
   const end = Math.min(count, first + shown + buffer);
   return { start, end: Math.max(end, start + 1) };
 }
+
+/** The element that scrolls the given one vertically: an ancestor with its own overflow, else the viewport (null). */
+export function scrollParent(element: Element | null): Element | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
