@@ -74,6 +74,20 @@ describe('never a wrong price', () => {
     expect(extractProduct(html, link, link).facts.name).toBe(name);
   });
 
+  it.each([
+    ['a plain page with one heading, a price and a buy button', '<h1>Houten kruk</h1><span class="price">€ 45,00</span><button class="btn add-to-cart">In winkelwagen</button>', 'Houten kruk', [[45, 'EUR']]],
+    ['a plain page without a buy button', '<h1>Over ons</h1><span class="price">€ 45,00</span>', undefined, []],
+  ])('%s', (_label, body, name, prices) => {
+    const { facts } = extractProduct(page('', body), LINK, LINK);
+    expect(facts.isProduct ? facts.name : undefined).toBe(name);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(prices);
+  });
+
+  it('sees no product on a listing of several different products', () => {
+    const html = page(ld([product({ name: 'Een', offers: { price: 1, priceCurrency: 'EUR' } }), product({ name: 'Twee', offers: { price: 2, priceCurrency: 'EUR' } })]), '<h1>Alle krukken</h1>');
+    expect(extractProduct(html, LINK, LINK).facts.isProduct).toBe(false);
+  });
+
   it('reads a hostile page nested 50,000 elements deep without failing', () => {
     const html = page(ld(product({ offers: { price: 5, priceCurrency: 'EUR' } })), '<div>'.repeat(50_000) + 'diep' + '</div>'.repeat(50_000));
     expect(extractProduct(html, LINK, LINK).facts).toMatchObject({ name: 'Testproduct', offers: [{ price: 5, currency: 'EUR' }] });
