@@ -83,8 +83,10 @@ export function importAnswer(text: string, project: Project): ImportResult {
   const entries = answerProducts(extractAnswerJson(text));
   const now = nowIso();
   const warnings: string[] = [];
+  let unlisted = 0;
   const warn = (line: string) => {
     if (warnings.length < MAX_WARNINGS) warnings.push(line);
+    else unlisted += 1;
   };
   const criteria = criteriaByKey(project.criteria ?? []);
   const targetUnit = project.target && isPackUnit(project.target.unit) ? project.target.unit : undefined;
@@ -295,6 +297,7 @@ export function importAnswer(text: string, project: Project): ImportResult {
   const added = touched.filter((draft) => created.has(draft)).map(nameOf);
   const updated = touched.filter((draft) => !created.has(draft)).map(nameOf);
 
+  if (unlisted > 0) warnings.push(`En nog ${unlisted} ${unlisted === 1 ? 'melding' : 'meldingen'} van dezelfde soort.`);
   const products = drafts.map((draft) => {
     if (!draft.changed && draft.original) return draft.original;
     return draft.product.updatedAt === now ? draft.product : { ...draft.product, updatedAt: now };
