@@ -4,7 +4,7 @@
 // the same role and claims, without HTTP, authentication or request parsing. Runs on the embedded database, and also on PostgreSQL when
 // TEST_DATABASE_URL names a server.
 import { performance } from 'node:perf_hooks';
-import { report } from './lib.ts';
+import { median, report } from './lib.ts';
 import { startBackendServer, type RunningBackend } from '../server/backend/testServer.ts';
 import { runAsCaller, type Caller } from '../server/backend/rest/routes.ts';
 import { parseQuery } from '../server/backend/rest/query.ts';
@@ -38,7 +38,7 @@ async function timed(fn: () => Promise<void>): Promise<number> {
 }
 
 async function measure(name: string, postgresUrl?: string): Promise<void> {
-  const b: RunningBackend = await startBackendServer({ postgresUrl, backend: { authLimits: {} } });
+  const b: RunningBackend = await startBackendServer({ postgresUrl, env: { MAX_BODY_BYTES: String(64 * 1024 * 1024) } });
   try {
     const client = b.client();
     const { data, error } = await client.auth.signUp({ email: `bench.${Date.now()}@example.com`, password: 'bench-pass' });
@@ -61,43 +61,84 @@ async function measure(name: string, postgresUrl?: string): Promise<void> {
     const upsertQuery = parseQuery(new URLSearchParams('on_conflict=id'));
     const selectQuery = parseQuery(new URLSearchParams(`select=document,updated_at&owner_id=eq.${owner}`));
     const shape = { stripNulls: false };
-    const apiRows = rows(1);
-    const apiUpsert = await timed(async () => {
-      for (const row of apiRows) {
-        const r = await client.from('zv_project_documents').upsert(row, { onConflict: 'id' });
+    // API and direct runs alternate over a few rounds and the medians count, so
+    // that load elsewhere on the machine hits both sides alike.
+    const ROUNDS = 3;
+    let version = 1;
+    const apiUpsertOne = async () => {
+      const batch = rows(version++);
+      return timed(async () => {
+        for (const row of batch) {
+          const r = await client.from('zv_project_documents').upsert(row, { onConflict: 'id' });
+          if (r.error) throw new Error(r.error.message);
+        }
+      });
+    };
+    const directUpsertOne = async () => {
+      const batch = rows(version++);
+      return timed(async () => {
+        for (const row of batch) {
+          const statement = buildInsert(table, [row], upsertQuery, 'merge', false, shape);
+          await runAsCaller(db, caller, (tx) => tx.query(statement.sql, statement.params));
+        }
+      });
+    };
+    const apiBatchOne = async () => {
+      const batch = rows(version++);
+      return timed(async () => {
+        const r = await client.from('zv_project_documents').upsert(batch, { onConflict: 'id' });
         if (r.error) throw new Error(r.error.message);
-      }
-    });
-    const directRows = rows(2);
-    const directUpsert = await timed(async () => {
-      for (const row of directRows) {
-        const statement = buildInsert(table, [row], upsertQuery, 'merge', false, shape);
+      });
+    };
+    const directBatchOne = async () => {
+      const batch = rows(version++);
+      return timed(async () => {
+        const statement = buildInsert(table, batch, upsertQuery, 'merge', false, shape);
         await runAsCaller(db, caller, (tx) => tx.query(statement.sql, statement.params));
-      }
-    });
-
-    const SELECTS = 10;
-    const apiSelect = await timed(async () => {
-      for (let i = 0; i < SELECTS; i++) {
+      });
+    };
+    const apiSelectOne = () =>
+      timed(async () => {
         const r = await client.from('zv_project_documents').select('document, updated_at').eq('owner_id', owner);
         if (r.error || r.data.length !== DOCS) throw new Error(r.error?.message ?? `got ${r.data?.length} rows`);
-      }
-    });
-    const directSelect = await timed(async () => {
-      for (let i = 0; i < SELECTS; i++) {
+      });
+    const directSelectOne = () =>
+      timed(async () => {
         const statement = buildSelect(table, selectQuery, shape);
         const r = await runAsCaller(db, caller, (tx) => tx.query<{ body: string }>(statement.sql, statement.params));
         const rowsRead = JSON.parse(r.rows[0]!.body) as unknown[];
         if (rowsRead.length !== DOCS) throw new Error(`got ${rowsRead.length} rows`);
+      });
+
+    const times = { apiUpsert: [] as number[], directUpsert: [] as number[], apiBatch: [] as number[], directBatch: [] as number[], apiSelect: [] as number[], directSelect: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      times.apiUpsert.push(await apiUpsertOne());
+      times.directUpsert.push(await directUpsertOne());
+      times.apiBatch.push(await apiBatchOne());
+      times.directBatch.push(await directBatchOne());
+      for (let i = 0; i < 3; i++) {
+        times.apiSelect.push(await apiSelectOne());
+        times.directSelect.push(await directSelectOne());
       }
-    });
+    }
+    const apiUpsert = median(times.apiUpsert);
+    const directUpsert = median(times.directUpsert);
+    const apiBatch = median(times.apiBatch);
+    const directBatch = median(times.directBatch);
+    const apiSelect = median(times.apiSelect);
+    const directSelect = median(times.directSelect);
+    const BATCHES = 1;
+    const SELECTS = 1;
 
     const upsertRatio = apiUpsert / directUpsert;
     const selectRatio = apiSelect / directSelect;
+    const batchRatio = apiBatch / directBatch;
     report(`Data API on ${name}: ${DOCS} documents of ${DOC_BYTES / 1000} kB`, [
       { name: 'upsert, one document per request', value: `${((DOCS / apiUpsert) * 1000).toFixed(0)} requests/s (${(apiUpsert / DOCS).toFixed(2)} ms each)` },
       { name: 'upsert, same SQL directly', value: `${((DOCS / directUpsert) * 1000).toFixed(0)} transactions/s` },
       { name: 'upsert overhead', value: `${upsertRatio.toFixed(2)}x`, goal: 'under 2x', ok: upsertRatio < 2 },
+      { name: `upsert all ${DOCS} in one request`, value: `${(apiBatch / BATCHES).toFixed(0)} ms each, same SQL directly ${(directBatch / BATCHES).toFixed(0)} ms` },
+      { name: 'batch upsert overhead', value: `${batchRatio.toFixed(2)}x`, goal: 'under 2x', ok: batchRatio < 2 },
       { name: `select all ${DOCS}`, value: `${((SELECTS / apiSelect) * 1000).toFixed(1)} requests/s (${(apiSelect / SELECTS).toFixed(1)} ms each)` },
       { name: 'select, same SQL directly', value: `${(directSelect / SELECTS).toFixed(1)} ms each` },
       { name: 'select overhead', value: `${selectRatio.toFixed(2)}x`, goal: 'under 2x', ok: selectRatio < 2 },

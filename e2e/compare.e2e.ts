@@ -171,4 +171,15 @@ describe('comparison view on the example project', () => {
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
+
+  it('copies a product name on a long press', async () => {
+    const app = await openApp();
+    const { view, page } = app;
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await view.card(LIGHT).locator('.zv-card__name').click({ button: 'right' });
+    await page.getByText('Gekopieerd naar klembord.').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LIGHT);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
 });

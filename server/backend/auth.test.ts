@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClient } from '@supabase/supabase-js';
 import { nodeClient, startBackendServer, type RunningBackend } from './testServer.ts';
-import { verifyAccessToken } from './accessToken.ts';
+import { hostedVerifier, verifyAccessToken } from './accessToken.ts';
 import { DATABASES } from './targets.ts';
 
 let counter = 0;
@@ -197,6 +197,14 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
       expect(line).not.toMatch(/token|verify|http/i);
       expect(existsSync(line.slice('Mail opgeslagen: '.length))).toBe(true);
     }
+  });
+
+  it.skipIf(skip)("checks tokens of a hosted project through that project's user endpoint", async () => {
+    const email = newEmail();
+    const session = (await b.client().auth.signUp({ email, password: 'secret-1' })).data.session!;
+    const hosted = hostedVerifier(b.url, b.anonKey);
+    expect(await hosted(session.access_token)).toEqual({ userId: session.user.id, email });
+    expect(await hosted(`${session.access_token}x`)).toBeNull();
   });
 
   it.skipIf(skip)('refuses requests without the public key and tokens it did not sign', async () => {

@@ -1,4 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+const RAW = Symbol('raw JSON body');
+
+/** The body text as received, for handing on to the database without writing it out again. */
+export function rawJsonBody(request: FastifyRequest): string | undefined {
+  return (request as FastifyRequest & { [RAW]?: string })[RAW];
+}
 
 /**
  * JSON bodies for the backend routes. The clients send a JSON content type on
@@ -6,14 +13,16 @@ import type { FastifyInstance } from 'fastify';
  */
 export function acceptJsonBodies(scope: FastifyInstance, onBadJson: () => Error): void {
   scope.removeContentTypeParser('application/json');
-  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
       return;
     }
     try {
-      done(null, JSON.parse(text));
+      const parsed: unknown = JSON.parse(text);
+      (request as FastifyRequest & { [RAW]?: string })[RAW] = text;
+      done(null, parsed);
     } catch {
       done(onBadJson(), undefined);
     }

@@ -29,11 +29,14 @@ describe('addresses in mails', () => {
     ['http://localhost:8080/welkom?x=1#old', 'http://localhost:8080/welkom?x=1'],
     ['https://app.example', 'https://app.example/'],
     ['https://evil.example/', 'http://localhost:8080/'],
+    ['capacitor://localhost/#/x', 'capacitor://localhost/'],
+    ['capacitor://other/', 'http://localhost:8080/'],
+    ['http://user@localhost:8080/', 'http://localhost:8080/'],
     ['javascript:alert(1)', 'http://localhost:8080/'],
     ['http://localhost:8080.evil.example/', 'http://localhost:8080/'],
     [undefined, 'http://localhost:8080/'],
   ])('returns from a mail link asked for %s to %s', (asked, expected) => {
-    expect(safeRedirect(asked, 'http://localhost:8080', ['https://app.example'])).toBe(expected);
+    expect(safeRedirect(asked, 'http://localhost:8080', ['https://app.example', 'capacitor://localhost'])).toBe(expected);
   });
 });
 

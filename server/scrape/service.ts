@@ -6,6 +6,7 @@ import { storeLimitOf, type StoreLimit } from './challenge.ts';
 import type { ScrapeSettings } from './config.ts';
 import { withCriteria } from './criteria.ts';
 import { extractProduct, type Extraction } from './extract/index.ts';
+import { emptyFacts } from './extract/facts.ts';
 import { createFetcher, FetchFailure, type FetchedPage, type Fetcher } from './fetcher.ts';
 import { Busy, Gate, HostPacer, UserLimiter } from './limits.ts';
 import { MESSAGES } from './messages.ts';
@@ -207,7 +208,7 @@ export class ScrapeService {
     if (!complete && this.renderer && page.kind === 'html') {
       const rendered = await this.renderer.render(page.url).catch(() => null);
       if (rendered) {
-        const again = extractProduct(rendered.html, link, rendered.url);
+        const again = this.extract({ ...page, kind: 'html', body: rendered.html, url: rendered.url }, link);
         if (again.facts.name && again.facts.isProduct) {
           const hadProduct = !!staticRead.facts.name && staticRead.facts.isProduct;
           best = hadProduct ? combine(again, staticRead) : again;
@@ -226,8 +227,13 @@ export class ScrapeService {
   }
 
   private extract(page: FetchedPage, link: string): Extraction {
-    if (page.kind === 'json') return extractJson(page.body, link, page.url);
-    return extractProduct(page.body, link, page.url);
+    try {
+      if (page.kind === 'json') return extractJson(page.body, link, page.url);
+      return extractProduct(page.body, link, page.url);
+    } catch {
+      // A page the readers cannot cope with holds no product for us; it must not fail the request.
+      return { facts: emptyFacts(), sources: [] };
+    }
   }
 }
 

@@ -126,5 +126,8 @@ describe('importAnswer on random and mutated answers', () => {
     const result = importAnswer(JSON.stringify(entries), laptopProject());
     expect(result.added).toHaveLength(500);
     expect(result.warnings[0]).toBe('Het antwoord bevat 5000 producten; alleen de eerste 500 zijn gelezen.');
+    const noisy = importAnswer(JSON.stringify([{ naam: 'Veel', specs: Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`Onbekend ${i}`, 'x'])) }]), laptopProject());
+    expect(noisy.warnings).toHaveLength(201);
+    expect(noisy.warnings.at(-1)).toBe('En nog 100 meldingen van dezelfde soort.');
   });
 });

@@ -83,11 +83,15 @@ export function importAnswer(text: string, project: Project): ImportResult {
   const entries = answerProducts(extractAnswerJson(text));
   const now = nowIso();
   const warnings: string[] = [];
+  let unlisted = 0;
   const warn = (line: string) => {
     if (warnings.length < MAX_WARNINGS) warnings.push(line);
+    else unlisted += 1;
   };
   const criteria = criteriaByKey(project.criteria ?? []);
-  const targetUnit = project.target && isPackUnit(project.target.unit) ? project.target.unit : undefined;
+  // Amount 0 means the project has no target, and so no target unit either.
+  const target = project.target;
+  const targetUnit = target && typeof target.amount === 'number' && target.amount > 0 && isPackUnit(target.unit) ? target.unit : undefined;
 
   const drafts: Draft[] = (project.products ?? []).map((product) => ({ product, original: product, changed: false, offerKeys: null }));
   const byId = new Map<string, Draft>();
@@ -295,6 +299,7 @@ export function importAnswer(text: string, project: Project): ImportResult {
   const added = touched.filter((draft) => created.has(draft)).map(nameOf);
   const updated = touched.filter((draft) => !created.has(draft)).map(nameOf);
 
+  if (unlisted > 0) warnings.push(`En nog ${unlisted} ${unlisted === 1 ? 'melding' : 'meldingen'} van dezelfde soort.`);
   const products = drafts.map((draft) => {
     if (!draft.changed && draft.original) return draft.original;
     return draft.product.updatedAt === now ? draft.product : { ...draft.product, updatedAt: now };

@@ -20,3 +20,29 @@ export type {
   StoreAccount,
 } from './projectStore.ts';
 export { useProjectStore } from './useProjectStore.ts';
+export { backendClient, createBackendClient } from './backendClient.ts';
+export type { BackendClient } from './backendClient.ts';
+export { createAccountSource } from './account.ts';
+export type { AccountAuth, AccountSnapshot, AccountSource, AccountState, AccountUser } from './account.ts';
+export { useAccount } from './useAccount.ts';
+export { authActions } from './authActions.ts';
+export type { AuthActions, AuthResult } from './authActions.ts';
+export {
+  AUTH_FAILED,
+  AUTH_LINK_FAILED,
+  AUTH_UNREACHABLE,
+  authErrorText,
+  PASSWORD_TOO_SHORT,
+  PASSWORDS_DIFFER,
+  SIGN_IN_NOT_CONFIGURED,
+  SIGN_IN_NOT_CONFIGURED_SUBMIT,
+  translateAuthError,
+} from './authErrors.ts';
+export { readAuthRedirect } from './authRedirect.ts';
+export type { AuthRedirect } from './authRedirect.ts';
+export { pageAccount, pageAuthActions, takeLinkFailure } from './pageAccount.ts';
+export { fetchEurRates } from './eurRates.ts';
+export { createCloudSync } from './cloudSync.ts';
+export type { CloudSync, CloudSyncOptions } from './cloudSync.ts';
+export { describeBackendError } from './syncErrors.ts';
+export type { PushResult } from './push.ts';

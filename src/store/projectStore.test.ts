@@ -352,6 +352,18 @@ describe('sync states', () => {
     await vi.waitFor(() => expect(s.syncState).toBe('synced'));
   });
 
+  it('syncs when the page becomes visible again after it was hidden', async () => {
+    const sync = engine();
+    const page = fakePage();
+    const s = await open([testProject('a')], { backend, account: { id: 'u1' }, sync, online: true, page, rescueStorage: null });
+    await vi.waitFor(() => expect(s.syncState).toBe('synced'));
+    page.hide('visibilitychange', 'visible');
+    expect(sync.syncAccount).toHaveBeenCalledTimes(1);
+    page.hide('visibilitychange');
+    page.hide('visibilitychange', 'visible');
+    await vi.waitFor(() => expect(sync.syncAccount).toHaveBeenCalledTimes(2));
+  });
+
   it('keeps adds and removes made while a sync reads the list', async () => {
     const sync = engine();
     const s = await open([testProject('a'), testProject('b')], { backend, account: { id: 'u1' }, sync, online: true });

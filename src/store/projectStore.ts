@@ -493,8 +493,16 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     rescueUnsaved();
     void flushAll();
   };
+  let wasHidden = false;
   const onVisibility = () => {
-    if (page?.document.visibilityState === 'hidden') onPageHide();
+    if (page?.document.visibilityState === 'hidden') {
+      wasHidden = true;
+      onPageHide();
+    } else if (wasHidden && page?.document.visibilityState === 'visible') {
+      // Back in the app: the other devices' changes are expected to be here.
+      wasHidden = false;
+      if (snapshot.loaded) void syncNow();
+    }
   };
   page?.window.addEventListener('pagehide', onPageHide);
   page?.document.addEventListener('visibilitychange', onVisibility);

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { createProjectStore, readBackendConfig } from '../store/index.ts';
+import { useEffect } from 'react';
+import { createProjectStore, pageAccount, readBackendConfig } from '../store/index.ts';
 import type { ProjectStore } from '../store/index.ts';
 import { useToast } from './frame/index.ts';
 import type { Notify } from './frame/index.ts';
 import { Shell } from './shell/Shell.tsx';
+import { AccountControl, NewPasswordDialog, SignInDialog, useAccountSession } from './account/index.ts';
 
 // One project store for the life of the page. Failures the store cannot show
 // elsewhere reach the toast through the forwarder, which the mounted shell sets.
@@ -11,10 +12,10 @@ let pageStore: ProjectStore | null = null;
 let forwardNotify: Notify = () => undefined;
 
 function shellStore(): ProjectStore {
+  // The sign-in state first: it reads the address before anything else may change it.
+  pageAccount();
   pageStore ??= createProjectStore({
     backend: readBackendConfig(),
-    // Nobody is signed in until accounts exist; the store loads the device's projects.
-    account: null,
     notify: (text, undo, error) => forwardNotify(text, undo, error),
   });
   return pageStore;
@@ -23,7 +24,7 @@ function shellStore(): ProjectStore {
 export function AppShell() {
   const store = shellStore();
   const { toast, notify, clear } = useToast();
-  const backendConfigured = useRef(readBackendConfig() !== null);
+  const session = useAccountSession(store, notify);
 
   useEffect(() => {
     forwardNotify = notify;
@@ -39,10 +40,21 @@ export function AppShell() {
     };
   }, [store]);
 
-  // The sign-in dialog arrives with accounts; until then a request says why nothing opens.
-  const signIn = useCallback(() => {
-    notify(backendConfigured.current ? 'Inloggen komt binnenkort.' : 'Cloud is niet ingesteld.');
-  }, [notify]);
-
-  return <Shell store={store} toast={toast} notify={notify} clearToast={clear} onSignIn={signIn} signedIn={false} />;
+  const { account, openSignIn } = session;
+  return (
+    <>
+      <Shell
+        store={store}
+        toast={toast}
+        notify={notify}
+        clearToast={clear}
+        onSignIn={openSignIn}
+        signedIn={account !== null && account !== 'unknown'}
+        accountId={account && account !== 'unknown' ? account.id : null}
+        account={<AccountControl account={account} store={store} onSignIn={openSignIn} onSignOut={() => void session.signOut()} />}
+      />
+      <SignInDialog open={session.signInOpen} onClose={session.closeSignIn} notify={notify} />
+      <NewPasswordDialog open={session.recoveryPending} onDone={session.closeRecovery} notify={notify} />
+    </>
+  );
 }

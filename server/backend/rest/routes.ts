@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database, Transaction } from '../db.ts';
 import { isDbError, type DbError } from '../db.ts';
 import type { JwtCheck } from '../jwt.ts';
-import { acceptJsonBodies } from '../jsonBody.ts';
+import { acceptJsonBodies, rawJsonBody } from '../jsonBody.ts';
 import { allowCrossOrigin } from '../cors.ts';
 import { RestFailure, notOneRow, parseFailure, statusForSqlState, unknownFunction, unknownTable } from './errors.ts';
 import { parsePrefer, parseQuery, type ReadQuery } from './query.ts';
@@ -201,13 +201,17 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
       scope.post('/:table', async (request, reply) => {
         const rows = rowsOf(request.body);
         const prefs = parsePrefer(request.headers.prefer);
-        return write(request, reply, 201, (t, q, rep, shape) => buildInsert(t, rows, q, prefs.resolution, rep, shape));
+        // The checked body goes to the database as it came, not written out again.
+        const raw = rawJsonBody(request);
+        const rowsJson = raw === undefined ? undefined : Array.isArray(request.body) ? raw : `[${raw}]`;
+        return write(request, reply, 201, (t, q, rep, shape) => buildInsert(t, rows, q, prefs.resolution, rep, shape, rowsJson));
       });
 
       scope.patch('/:table', async (request, reply) => {
         const rows = rowsOf(request.body);
         if (rows.length !== 1) throw new RestFailure(400, 'PGRST102', 'Empty or invalid json', null, 'Send one object with the new values');
-        return write(request, reply, 200, (t, q, rep, shape) => buildUpdate(t, rows[0]!, q, rep, shape));
+        const raw = Array.isArray(request.body) ? undefined : rawJsonBody(request);
+        return write(request, reply, 200, (t, q, rep, shape) => buildUpdate(t, rows[0]!, q, rep, shape, raw));
       });
 
       scope.delete('/:table', async (request, reply) =>

@@ -81,8 +81,8 @@ export function buildSelect(t: TableInfo, q: ReadQuery, shape: Shape): Statement
   const params = new Params();
   const filters = where(t, q.filters, params);
   const order = orderBy(t, q.order);
-  const limit = q.limit !== undefined ? ` limit ${q.limit}` : '';
-  const offset = q.offset !== undefined ? ` offset ${q.offset}` : '';
+  const limit = q.limit !== undefined ? ` limit ${params.add(q.limit)}::bigint` : '';
+  const offset = q.offset !== undefined ? ` offset ${params.add(q.offset)}::bigint` : '';
   const inner = `select ${selectList(t, q.select, '_t')} from ${tableRef(t)} as _t${filters}${order}${limit}${offset}`;
   return { sql: `select ${aggregate(shape.stripNulls)} as body, count(*)::int as n from (${inner}) _r`, params: params.values };
 }
@@ -107,6 +107,7 @@ export function buildInsert(
   resolution: 'merge' | 'ignore' | undefined,
   representation: boolean,
   shape: Shape,
+  rowsJson: string = JSON.stringify(rows),
 ): Statement {
   const names: string[] = [];
   if (q.columns) names.push(...q.columns);
@@ -126,17 +127,24 @@ export function buildInsert(
     q.onConflict.forEach((n) => column(t, n));
   }
   const params = new Params();
-  const source = `select ${cols} from jsonb_populate_recordset(null::${tableRef(t)}, ${params.add(JSON.stringify(rows))}::jsonb)`;
+  const source = `select ${cols} from jsonb_populate_recordset(null::${tableRef(t)}, ${params.add(rowsJson)}::jsonb)`;
   const statement = `insert into ${tableRef(t)} as _t (${cols}) ${source}${conflict}`;
   return { sql: wrapWrite(t, statement, q, representation, shape), params: params.values };
 }
 
-export function buildUpdate(t: TableInfo, patch: Row, q: ReadQuery, representation: boolean, shape: Shape): Statement {
+export function buildUpdate(
+  t: TableInfo,
+  patch: Row,
+  q: ReadQuery,
+  representation: boolean,
+  shape: Shape,
+  patchJson: string = JSON.stringify(patch),
+): Statement {
   const names = Object.keys(patch);
   if (names.length === 0) throw parseFailure('Empty or invalid json', 'Send at least one column to change');
   const params = new Params();
   const set = names.map((n) => `${column(t, n, true)} = _v.${quoteIdent(n)}`).join(', ');
-  const source = `jsonb_populate_record(null::${tableRef(t)}, ${params.add(JSON.stringify(patch))}::jsonb) as _v`;
+  const source = `jsonb_populate_record(null::${tableRef(t)}, ${params.add(patchJson)}::jsonb) as _v`;
   const filters = where(t, q.filters, params);
   const statement = `update ${tableRef(t)} as _t set ${set} from ${source}${filters}`;
   return { sql: wrapWrite(t, statement, q, representation, shape), params: params.values };

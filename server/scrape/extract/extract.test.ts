@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { extractProduct } from './index.ts';
 
@@ -74,6 +76,25 @@ describe('never a wrong price', () => {
     expect(extractProduct(html, link, link).facts.name).toBe(name);
   });
 
+  it.each([
+    ['a plain page with one heading, a price and a buy button', '<h1>Houten kruk</h1><span class="price">€ 45,00</span><button class="btn add-to-cart">In winkelwagen</button>', 'Houten kruk', [[45, 'EUR']]],
+    ['a plain page without a buy button', '<h1>Over ons</h1><span class="price">€ 45,00</span>', undefined, []],
+  ])('%s', (_label, body, name, prices) => {
+    const { facts } = extractProduct(page('', body), LINK, LINK);
+    expect(facts.isProduct ? facts.name : undefined).toBe(name);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(prices);
+  });
+
+  it('sees no product on a listing of several different products', () => {
+    const html = page(ld([product({ name: 'Een', offers: { price: 1, priceCurrency: 'EUR' } }), product({ name: 'Twee', offers: { price: 2, priceCurrency: 'EUR' } })]), '<h1>Alle krukken</h1>');
+    expect(extractProduct(html, LINK, LINK).facts.isProduct).toBe(false);
+  });
+
+  it('reads a hostile page nested 50,000 elements deep without failing', () => {
+    const html = page(ld(product({ offers: { price: 5, priceCurrency: 'EUR' } })), '<div>'.repeat(50_000) + 'diep' + '</div>'.repeat(50_000));
+    expect(extractProduct(html, LINK, LINK).facts).toMatchObject({ name: 'Testproduct', offers: [{ price: 5, currency: 'EUR' }] });
+  });
+
   it('takes no price of 0, which shops write for "price on request"', () => {
     const { facts } = extractProduct(page(ld(product({ offers: { price: 0, priceCurrency: 'EUR' } }))), LINK, LINK);
     expect(facts.offers).toEqual([]);
@@ -104,5 +125,19 @@ describe('never a wrong price', () => {
   it('reads "12<sup>99</sup>" as 12,99 and ignores prices in related products', () => {
     const html = page('<meta property="og:type" content="product">', '<h1>Kop</h1><div class="product-price">€ 12<sup>99</sup></div><div class="related"><span class="price">€ 5,00</span></div>');
     expect(extractProduct(html, LINK, LINK).facts.offers).toEqual([{ price: 12.99, currency: 'EUR' }]);
+  });
+});
+
+describe('pages as common shop systems write them', () => {
+  const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, '..', 'fixtures', name), 'utf8');
+
+  it.each([
+    ['woocommerce.html', 'https://theewinkel.example/product/theepot-gietijzer/', { name: 'Theepot gietijzer 1,2 liter', brand: 'Iwachu', sku: 'TW-0412' }, [[34.95, 'EUR']], { Gewicht: '1,6 kg', Inhoud: '1,2 liter' }],
+    ['magento.html', 'https://fietsplaza.example/fietshelm-urban-mips-zwart.html', { name: 'Fietshelm Urban MIPS zwart', brand: 'Abus', sku: 'FP-HELM-U-BLK' }, [[59.95, 'EUR']], { Maat: 'M (52-58 cm)', Gewicht: '390 g' }],
+  ])('%s', (file, link, identity, prices, specs) => {
+    const { facts } = extractProduct(fixture(file), link, link);
+    expect(facts).toMatchObject(identity);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(prices);
+    expect(facts.facts).toMatchObject(specs);
   });
 });

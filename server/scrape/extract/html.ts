@@ -32,30 +32,40 @@ function templateAware(node: ParentNode): Node[] {
 const SKIP_TEXT = new Set(['script', 'style', 'noscript', 'template', 'svg', 'head']);
 const BLOCK = new Set(['p', 'div', 'li', 'br', 'tr', 'td', 'th', 'dd', 'dt', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'section', 'article', 'ul', 'ol', 'table']);
 
+/** Deeper nesting than this is not read: no real page needs it, and a hostile one must not exhaust us. */
+export const MAX_DEPTH = 400;
+
 /** Visible text of an element, whitespace collapsed. */
 export function textOf(node: Node, limit = 20_000): string {
   const parts: string[] = [];
   let length = 0;
-  const walk = (n: Node): void => {
-    if (length > limit) return;
+  // An explicit stack: text is gathered without recursion, whatever the nesting.
+  const stack: (Node | ' ')[] = [node];
+  while (stack.length > 0 && length <= limit) {
+    const n = stack.pop()!;
+    if (n === ' ') {
+      parts.push(' ');
+      continue;
+    }
     if (n.nodeName === '#text') {
       const value = (n as DefaultTreeAdapterMap['textNode']).value;
       parts.push(value);
       length += value.length;
-      return;
+      continue;
     }
-    if (!isElement(n)) {
-      if ('childNodes' in n) for (const child of n.childNodes) walk(child);
-      return;
+    if (isElement(n)) {
+      if (SKIP_TEXT.has(n.tagName) || attr(n, 'hidden') !== undefined || attr(n, 'aria-hidden') === 'true') continue;
+      if (stack.length > MAX_DEPTH * 4) continue;
+      const block = BLOCK.has(n.tagName);
+      if (block) {
+        parts.push(' ');
+        stack.push(' ');
+      }
     }
-    if (SKIP_TEXT.has(n.tagName)) return;
-    if (attr(n, 'hidden') !== undefined || attr(n, 'aria-hidden') === 'true') return;
-    const block = BLOCK.has(n.tagName);
-    if (block) parts.push(' ');
-    for (const child of n.childNodes) walk(child);
-    if (block) parts.push(' ');
-  };
-  walk(node);
+    if (!('childNodes' in n)) continue;
+    const children = n.childNodes;
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
+  }
   return cleanText(parts.join('')).slice(0, limit);
 }
 
@@ -70,19 +80,24 @@ export function cleanText(text: string): string {
   return text.replace(/[\s\u00a0\u200b]+/g, ' ').trim();
 }
 
-/** Depth-first walk over elements; the visitor returns false to skip an element's children. */
+/** Depth-first walk over elements in document order; the visitor returns false to skip an element's children. */
 export function walkElements(root: ParentNode, visit: (el: Element, ancestors: readonly Element[]) => boolean | void): void {
-  const stack: Element[] = [];
-  const walk = (node: ParentNode): void => {
-    for (const child of templateAware(node)) {
-      if (!isElement(child)) continue;
-      if (visit(child, stack) === false) continue;
-      stack.push(child);
-      walk(child);
-      stack.pop();
+  const ancestors: Element[] = [];
+  // Each frame is a parent's children and the position reached in them.
+  const frames: { nodes: Node[]; at: number }[] = [{ nodes: templateAware(root), at: 0 }];
+  while (frames.length > 0) {
+    const frame = frames[frames.length - 1]!;
+    if (frame.at >= frame.nodes.length) {
+      frames.pop();
+      if (frames.length > 0) ancestors.pop();
+      continue;
     }
-  };
-  walk(root);
+    const child = frame.nodes[frame.at++]!;
+    if (!isElement(child)) continue;
+    if (visit(child, ancestors) === false || ancestors.length >= MAX_DEPTH) continue;
+    ancestors.push(child);
+    frames.push({ nodes: templateAware(child), at: 0 });
+  }
 }
 
 /** Plain text from a value that may hold markup (descriptions in structured data often do). */

@@ -66,6 +66,8 @@ export function extractProduct(html: string, linkUrl: string, pageUrl: string): 
     if (layer.isProduct) facts.isProduct = true;
     if (used || layer.isProduct) sources.push(name);
   }
+  // A single heading and a buy button: a product page, even without any data for machines.
+  if (!facts.isProduct && parts.buyButton && parts.headings.length === 1) facts.isProduct = true;
   if (!offersSettled && (facts.isProduct || Object.keys(facts.facts).length >= 3)) {
     const visible = readVisiblePrice(parts);
     if (Array.isArray(visible.offers) && visible.offers.length > 0) {

@@ -13,13 +13,17 @@ export interface PageParts {
   tables: Element[];
   lists: Element[];
   specItems: Element[];
-  priceElements: { el: Element; ancestors: Element[] }[];
+  /** Elements that look like prices, with whether they sit outside the product and their nearest ancestors. */
+  priceElements: { el: Element; outside: boolean; near: Element[] }[];
+  /** The page has a button that puts one product in a cart. */
+  buyButton: boolean;
 }
 
 /** Page regions that never hold the product itself. */
 const CHROME_TAGS = new Set(['nav', 'footer', 'header', 'aside', 'form']);
 const OTHER_PRODUCTS = /related|recommend|upsell|up-sell|cross-sell|crosssell|carousel|slider|similar|also-bought|alsobought|accessor|bundle|recent|viewed|suggest|aanbevol|gerelateerd|vergelijkbaar|zubehoer|zubehör|empfehl|cart|basket|winkelwagen|warenkorb|minicart|menu|megamenu/;
 const PRICE_HINT = /price|prijs|preis|amount|bedrag/;
+const BUY = /add[-_ ]?to[-_ ]?(cart|basket|bag)|in (de |mijn )?winkel(wagen|mand)|in den (warenkorb|einkaufswagen)|in( den)? warenkorb|winkelwagen|warenkorb|add to cart|koop nu|buy now|jetzt kaufen|bestel nu/;
 const SPEC_LIST = /spec|feature|kenmerk|eigenschap|merkmal|detail|attribute|technisch|technical|datenblatt/;
 
 export function outsideProduct(ancestors: readonly Element[]): boolean {
@@ -38,7 +42,9 @@ export function collectParts(doc: Document): PageParts {
     lists: [],
     specItems: [],
     priceElements: [],
+    buyButton: false,
   };
+  let buttonsSeen = 0;
   walkElements(doc, (el, ancestors) => {
     switch (el.tagName) {
       case 'html':
@@ -82,9 +88,13 @@ export function collectParts(doc: Document): PageParts {
         if (SPEC_LIST.test(classTokens(el)) && !outsideProduct(ancestors)) parts.specItems.push(el);
         break;
     }
+    if (!parts.buyButton && (el.tagName === 'button' || (el.tagName === 'input' && attr(el, 'type') === 'submit')) && buttonsSeen++ < 300 && !outsideProduct(ancestors)) {
+      const words = `${classTokens(el)} ${attr(el, 'name') ?? ''} ${attr(el, 'value') ?? ''} ${attr(el, 'aria-label') ?? ''} ${textOf(el, 100)}`.toLowerCase();
+      parts.buyButton = BUY.test(words);
+    }
     if (isTopItemScope(el, ancestors)) parts.itemRoots.push(el);
-    if (PRICE_HINT.test(classTokens(el)) || attr(el, 'data-price') !== undefined) {
-      parts.priceElements.push({ el, ancestors: [...ancestors] });
+    if (parts.priceElements.length < 500 && (PRICE_HINT.test(classTokens(el)) || attr(el, 'data-price') !== undefined)) {
+      parts.priceElements.push({ el, outside: outsideProduct(ancestors), near: ancestors.slice(-4) });
     }
     return true;
   });

@@ -167,6 +167,7 @@ export function readStructuredProduct(nodes: readonly Thing[], byId: ReadonlyMap
     const base: ProductFacts = { ...variants[0]!.facts, offers: [], sku: common('sku'), gtin: common('gtin'), mpn: common('mpn'), brand: common('brand'), model: common('model'), images: [] };
     return choose(base, variants, link, pageUrl);
   }
-  // Several different products (a listing, or a product with related ones) and nothing says which.
-  return { ...emptyFacts(), offers: 'ambiguous', isProduct: true };
+  // Several different products (a listing, or a product with related ones) and nothing says which:
+  // no price, and a product only when the page itself says it shows one.
+  return { ...emptyFacts(), offers: 'ambiguous', isProduct: false };
 }

@@ -30,20 +30,21 @@ export class Refs {
 }
 
 /** A text value: strings, numbers, {name}, {@value} or the first of a list. */
-export function textValue(value: unknown, refs?: Refs): string | undefined {
+export function textValue(value: unknown, refs?: Refs, depth = 0): string | undefined {
+  if (depth > 6) return undefined;
   const v = refs ? refs.resolve(value) : value;
   if (typeof v === 'string') return usableText(stripMarkup(v));
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   if (Array.isArray(v)) {
     for (const item of v) {
-      const text = textValue(item, refs);
+      const text = textValue(item, refs, depth + 1);
       if (text) return text;
     }
     return undefined;
   }
   if (v && typeof v === 'object') {
     const thing = v as Thing;
-    return textValue(thing['name'] ?? thing['@value'] ?? thing['value'], refs);
+    return textValue(thing['name'] ?? thing['@value'] ?? thing['value'], refs, depth + 1);
   }
   return undefined;
 }

@@ -2,14 +2,15 @@
 // no price in its data. Only an unambiguous one counts.
 import { emptyFacts, type ProductFacts } from './facts.ts';
 import { attr, classTokens, isElement, type Element, type Node } from './html.ts';
-import { outsideProduct, type PageParts } from './page.ts';
+import type { PageParts } from './page.ts';
 import { currencyFromText, parsePriceText } from './price.ts';
 import { isOldPriceClass, isSalePriceClass } from './structured.ts';
 
 /** Price text with "12<sup>99</sup>" read as 12,99. */
 function priceText(node: Node): string {
   let out = '';
-  const walk = (n: Node): void => {
+  const walk = (n: Node, depth = 0): void => {
+    if (depth > 30) return;
     if (n.nodeName === '#text') {
       out += (n as { value: string }).value;
       return;
@@ -25,7 +26,7 @@ function priceText(node: Node): string {
         return;
       }
     }
-    for (const child of n.childNodes) walk(child);
+    for (const child of n.childNodes) walk(child, depth + 1);
     if (out.length > before + 80) out = out.slice(0, before + 80);
   };
   walk(node);
@@ -49,8 +50,8 @@ interface Candidate {
 export function readVisiblePrice(parts: PageParts): ProductFacts {
   const facts = emptyFacts();
   const found: Candidate[] = [];
-  for (const { el, ancestors } of parts.priceElements) {
-    if (outsideProduct(ancestors) || isOld(el, ancestors)) continue;
+  for (const { el, outside, near: ancestors } of parts.priceElements) {
+    if (outside || isOld(el, ancestors)) continue;
     const candidate = candidateOf(el);
     if (candidate) found.push({ ...candidate, sale: isSalePriceClass(classTokens(el)) || ancestors.slice(-2).some((a) => isSalePriceClass(classTokens(a))) });
     if (found.length > 40) break;

@@ -1,10 +1,11 @@
+import { useLayoutEffect, useState } from 'react';
 import type { ComparisonRow, Project, ValueMap } from '../../model/index.ts';
 import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
 import type { GroupStart } from './comparisonModel.ts';
 import { LazyPage } from './LazyPage.tsx';
 import { ProductCard } from './ProductCard.tsx';
-import { PAGE_SIZE, PAGE_THRESHOLD, pages } from './windowing.ts';
+import { PAGE_SIZE, PAGE_THRESHOLD, pages, scrollParent } from './windowing.ts';
 
 export interface CardListProps {
   rows: readonly ComparisonRow[];
@@ -30,6 +31,10 @@ function pageEstimate(size: number): number {
 
 export function CardList(props: CardListProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation, focusId } = props;
+  // Pages load ahead of the scrolling area the list sits in, which is not always the page itself.
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const [root, setRoot] = useState<Element | null>(null);
+  useLayoutEffect(() => setRoot(scrollParent(container)), [container]);
   const card = (row: ComparisonRow) => {
     const id = row.product.id;
     return (
@@ -58,10 +63,11 @@ export function CardList(props: CardListProps) {
     );
   }
   return (
-    <div className="zv-card-pages">
+    <div ref={setContainer} className="zv-card-pages">
       {pages(rows).map((page, index) => (
         <LazyPage
           key={index}
+          root={root}
           estimate={pageEstimate(page.length)}
           initiallyVisible={index === 0}
           forceVisible={page.some((row) => row.product.id === explainedId || row.product.id === focusId)}

@@ -97,4 +97,17 @@ describe('ComparisonView', () => {
     expect(lines).toEqual(['•Accuduur80% × gewicht 4', '•Gewichtonbekend', '⚠USB-C laden0% × gewicht 2']);
     expect(cardNames()).toHaveLength(3);
   });
+
+  it('keeps a density per layout in the project', () => {
+    render(<Harness start={exampleProject()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Lijstopties' }));
+    fireEvent.change(screen.getByRole('slider', { name: 'Lijstdichtheid' }), { target: { value: '5' } });
+    expect(document.querySelector('.zv-compare')).toHaveAttribute('data-density', '5');
+    expect(screen.getByText('Zeer compact')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Tabelweergave' }));
+    expect(document.querySelector('.zv-compare')).toHaveAttribute('data-density', '3');
+    fireEvent.click(screen.getByRole('button', { name: 'Lijstweergave' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dichtheid herstellen' }));
+    expect(document.querySelector('.zv-compare')).toHaveAttribute('data-density', '3');
+  });
 });

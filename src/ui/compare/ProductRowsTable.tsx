@@ -10,7 +10,7 @@ import { RatingInput } from './RatingInput.tsx';
 import { ScoreExplanation } from './ScoreExplanation.tsx';
 import { ValueCell } from './ValueCell.tsx';
 import { LazyPage } from './LazyPage.tsx';
-import { PAGE_THRESHOLD, pages } from './windowing.ts';
+import { PAGE_THRESHOLD, ROW_PAGE_SIZE, pages } from './windowing.ts';
 import { WeightDots } from './WeightDots.tsx';
 import { isLowest, isTop } from './tableTypes.ts';
 import type { ComparisonTableProps } from './tableTypes.ts';
@@ -239,7 +239,7 @@ export function ProductRowsTable(props: ComparisonTableProps) {
         {rows.length <= PAGE_THRESHOLD ? (
           <tbody>{rows.map(renderRow)}</tbody>
         ) : (
-          pages(rows).map((page, index) => (
+          pages(rows, ROW_PAGE_SIZE).map((page, index) => (
             <LazyPage
               key={index}
               root={scroller}

@@ -9,8 +9,8 @@ describe('windowing', () => {
 
   it.each([
     // count, scrollLeft, view, label, column → range
-    [300, 0, 1280, 170, 190, { start: 0, end: 11 }],
-    [300, 1900, 1280, 170, 190, { start: 6, end: 21 }],
+    [300, 0, 1280, 170, 190, { start: 0, end: 10 }],
+    [300, 1900, 1280, 170, 190, { start: 7, end: 20 }],
     [300, 1e6, 1280, 170, 190, { start: 299, end: 300 }],
     [5, 0, 1280, 170, 190, { start: 0, end: 5 }],
     [0, 0, 1280, 170, 190, { start: 0, end: 0 }],

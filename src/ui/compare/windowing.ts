@@ -5,8 +5,10 @@
 /** Below these counts everything is rendered: small projects keep find-in-page and plain DOM. */
 export const PAGE_THRESHOLD = 40;
 export const PAGE_SIZE = 24;
+/** Product rows hold an editor per criterion, so their pages are smaller. */
+export const ROW_PAGE_SIZE = 12;
 export const COLUMN_THRESHOLD = 16;
-export const COLUMN_BUFFER = 4;
+export const COLUMN_BUFFER = 3;
 
 export function pages<T>(items: readonly T[], size = PAGE_SIZE): T[][] {
   const result: T[][] = [];
@@ -28,4 +30,13 @@ export function columnRange(count: number, scrollLeft: number, viewWidth: number
   const start = Math.max(0, Math.min(count - 1, first - buffer));
   const end = Math.min(count, first + shown + buffer);
   return { start, end: Math.max(end, start + 1) };
+}
+
+/** The element that scrolls the given one vertically: an ancestor with its own overflow, else the viewport (null). */
+export function scrollParent(element: Element | null): Element | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
 }

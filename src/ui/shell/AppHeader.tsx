@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { SyncState } from '../../store/index.ts';
 import { MenuButton, MoreIcon } from '../frame/index.ts';
 import type { MenuItem, Notify } from '../frame/index.ts';
@@ -9,15 +10,18 @@ export interface AppHeaderProps {
   syncError: string | undefined;
   notify: Notify;
   moreActions: MenuItem[];
+  /** The sign-in button or account menu. */
+  account?: ReactNode;
 }
 
-export function AppHeader({ title, syncState, syncError, notify, moreActions }: AppHeaderProps) {
+export function AppHeader({ title, syncState, syncError, notify, moreActions, account }: AppHeaderProps) {
   return (
     <header className="zv-header">
       <h1 className="zv-header__title" title={title}>
         {title}
       </h1>
       <SyncIndicator state={syncState} error={syncError} notify={notify} />
+      {account}
       <MenuButton label="Meer acties" icon={<MoreIcon />} items={moreActions} />
     </header>
   );

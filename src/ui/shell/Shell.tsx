@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
 import { LOCAL_SAVE_FAILED, moveProject, useProjectStore } from '../../store/index.ts';
@@ -31,11 +32,13 @@ export interface ShellProps {
   signedIn: boolean;
   /** The signed-in account's id; none on a device without sign-in. */
   accountId?: string | null;
+  /** The header's sign-in button or account menu. */
+  account?: ReactNode;
 }
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
-export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null }: ShellProps) {
+export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account }: ShellProps) {
   const { projects, loaded, syncState, syncError } = useProjectStore(store);
   const categoryLibrary = useCategoryLibrary(accountId, projects);
   const narrow = useMediaQuery(NARROW_QUERY);
@@ -241,6 +244,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         syncError={syncError}
         notify={notify}
         moreActions={moreActions}
+        account={account}
       />
       <div className="zv-body">
         <ProjectList

@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { comparisonRows } from '../src/model/index.ts';
+import type { Project } from '../src/model/index.ts';
+import { launchChromium } from './support/chromium.ts';
+import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
+import { collectErrors } from './support/page.ts';
+import { ComparisonPage, EXAMPLE } from './comparePage.ts';
+import { Shell } from './support/pages/Shell.ts';
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop().catch(() => undefined);
+  if (server) removeDataDir(server.dataDir);
+});
+
+async function storedExample(page: Page): Promise<Project> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('zorvik');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = await new Promise<Project[]>((resolve) => {
+      const request = db.transaction('projects').objectStore('projects').getAll();
+      request.onsuccess = () => resolve(request.result as Project[]);
+    });
+    db.close();
+    return all.find((p) => p.name === name)!;
+  }, EXAMPLE);
+}
+
+interface PromptInput {
+  formaat: string;
+  criteria: { naam: string }[];
+  producten: { id: string; naam: string }[];
+}
+
+function inputOf(prompt: string): PromptInput {
+  const start = prompt.indexOf('```json\n') + 8;
+  return JSON.parse(prompt.slice(start, prompt.indexOf('\n```\n', start))) as PromptInput;
+}
+
+const NEW_NAME = 'Superlichte laptop 13 <img src=x onerror="window.__hacked=1">';
+
+describe('AI round trip from the comparison view', () => {
+  it('copies the prompt, imports a pasted answer and ranks the new products', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await page.goto(`${server.url}/`);
+    const view = new ComparisonPage(page);
+    await view.ready();
+
+    await page.getByRole('button', { name: 'Vullen met AI' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Vullen met AI' });
+    await dialog.getByLabel('Aanvullende bronnen en links').fill('https://shop.example/superlicht-13');
+    await dialog.getByRole('button', { name: 'Kopieer opdracht' }).click();
+    await dialog.getByRole('button', { name: /Gekopieerd/ }).waitFor();
+    const prompt = await page.evaluate(() => navigator.clipboard.readText());
+    expect(prompt).toMatch(/^UIT TE VOEREN OPDRACHT: productgegevens onderzoeken en aanvullen\.\n/);
+    expect(prompt).toContain('\nhttps://shop.example/superlicht-13\n');
+    expect(prompt).not.toContain(EXAMPLE);
+    const input = inputOf(prompt);
+    expect(input.criteria.map((c) => c.naam)).toEqual(['Accuduur', 'Gewicht', 'USB-C laden']);
+    const budget = input.producten.find((p) => p.naam.startsWith('Budget'))!;
+
+    const answer = [
+      'Ik vond het volgende:',
+      '```json',
+      JSON.stringify({
+        formaat: 'zorvik-v1',
+        producten: [
+          { id: budget.id, naam: budget.naam, specs: { 'Gewicht (kg)': '1,9' }, prijzen: [{ winkel: 'Winkel D', prijs: '529,00', verzending: null, link: 'javascript:alert(1)' }] },
+          {
+            naam: NEW_NAME,
+            merk: 'Acme',
+            afbeelding: 'javascript:alert(2)',
+            specs: { accuduur: 16, gewicht: '0,9', 'USB-C laden': 'ja', Schermformaat: '13 inch' },
+            prijzen: [{ winkel: 'Winkel A', prijs: '€ 1.099,00', valuta: 'EUR', verzending: 0, link: 'https://shop.example/superlicht-13' }],
+          },
+        ],
+      }),
+      '```',
+    ].join('\n');
+    await dialog.getByLabel('Antwoord van de AI').fill(answer);
+    await dialog.getByRole('button', { name: 'Controleren' }).click();
+
+    await dialog.getByText('Dit wordt er geïmporteerd:').waitFor();
+    expect(await dialog.locator('.zv-ai__counts li').allTextContents()).toEqual([
+      `1 nieuw product: ${NEW_NAME}`,
+      `1 product aangevuld: ${budget.naam}`,
+      '2 nieuwe prijzen',
+    ]);
+    expect(await dialog.getByRole('region', { name: 'Let op' }).textContent()).toContain('"Schermformaat" is geen criterium');
+    await dialog.getByRole('button', { name: 'Importeren' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('.zv-toast__text').textContent()).toBe('1 product toegevoegd, 1 product aangevuld.');
+
+    // The new product is ranked by the engine like any other, and stored on the device.
+    await expect.poll(() => view.cardNames()).toHaveLength(4);
+    await expect.poll(async () => (await storedExample(page)).products.length, { timeout: 5000 }).toBe(4);
+    const stored = await storedExample(page);
+    expect(await view.cardNames()).toEqual(comparisonRows(stored).rows.map((row) => row.product.name));
+    const ranked = await view.cardNames();
+    expect(ranked.indexOf(NEW_NAME)).toBeLessThan(ranked.indexOf(budget.naam));
+    const added = stored.products.find((p) => p.name === NEW_NAME)!;
+    expect(added).not.toHaveProperty('image');
+    expect(stored.products.flatMap((p) => p.offers).every((o) => !o.url || o.url.startsWith('https://'))).toBe(true);
+
+    await page.locator('.zv-toast__undo').click();
+    await expect.poll(() => view.cardNames()).toHaveLength(3);
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says what is wrong with an answer that is no JSON or repeats the input', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const shell = new Shell(page);
+    await shell.goto(`${server.url}/`);
+    await shell.list.open(EXAMPLE);
+    await new ComparisonPage(page).ready();
+    await page.getByRole('button', { name: 'Vullen met AI' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Vullen met AI' });
+    const field = dialog.getByLabel('Antwoord van de AI');
+    await field.fill('Sorry, daar kan ik niet mee helpen.');
+    await dialog.getByRole('button', { name: 'Controleren' }).click();
+    expect(await dialog.getByRole('alert').textContent()).toBe('Geen JSON gevonden. Plak het antwoord van de AI inclusief de accolades { }.');
+    await field.fill('{"formaat":"zorvik-v1","producten":[]}');
+    await dialog.getByRole('button', { name: 'Controleren' }).click();
+    expect(await dialog.getByRole('alert').textContent()).toMatch(/^De AI heeft geen nieuwe gegevens teruggegeven\./);
+    // A phone-width dialog never scrolls sideways, however long the answer's words.
+    await field.fill(`{"producten":[{"naam":"${'x'.repeat(3000)}"}]}`);
+    await dialog.getByRole('button', { name: 'Controleren' }).click();
+    await dialog.getByText('Dit wordt er geïmporteerd:').waitFor();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await context.close();
+  });
+
+  it('fills an empty project from its empty state', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const shell = new Shell(page);
+    await shell.goto(`${server.url}/`);
+    await shell.list.create('Tent');
+    await page.getByRole('heading', { name: 'Nog geen producten' }).waitFor();
+    await page.getByRole('button', { name: 'Vullen met AI' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Vullen met AI' });
+    expect(await dialog.locator('.zv-ai__steps > li').first().textContent()).toContain('De opdracht bevat je criteria, maar niet de naam van dit onderzoek.');
+    await dialog.getByLabel('Antwoord van de AI').fill(
+      JSON.stringify([{ prijzen: [{ winkel: 'Kampeerwinkel', prijs: '189,95' }] }, { merk: 'Bergtent', model: 'Duo 2' }, { naam: 'Familietent', prijzen: [{ prijs: 349 }] }]),
+    );
+    await dialog.getByRole('button', { name: 'Controleren' }).click();
+    expect(await dialog.locator('.zv-ai__counts li').allTextContents()).toEqual(['3 nieuwe producten: Product 1, Bergtent Duo 2, Familietent', '2 nieuwe prijzen']);
+    await dialog.getByRole('button', { name: 'Importeren' }).click();
+    expect(await page.locator('.zv-toast__text').textContent()).toBe('3 producten toegevoegd.');
+    await expect.poll(() => new ComparisonPage(page).cardNames()).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,106 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { PROJECT_TABLE } from './queue.ts';
+
+// The backend operations of the project sync, each failing with the data
+// API's error value (an object with `code` and `message`).
+
+/** One row as the cheap listing sees it: no document. */
+export interface RowStamp {
+  id: string;
+  /** In the document's form: ISO UTC with milliseconds and "Z". */
+  updatedAt: string;
+}
+
+export interface CloudRow extends RowStamp {
+  document: unknown;
+}
+
+export interface CloudWrite {
+  id: string;
+  owner_id: string;
+  document: unknown;
+  updated_at: string;
+}
+
+/** Ids per request when fetching documents: keeps addresses short and answers of a few MB. */
+const FETCH_CHUNK = 40;
+
+/**
+ * The backend writes timestamps back in its own form ("+00:00", no or more
+ * fractional digits). Documents compare timestamps as text, so they are
+ * brought back to the form every device writes.
+ */
+export function documentTime(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const time = Date.parse(text);
+  return Number.isNaN(time) ? text : new Date(time).toISOString();
+}
+
+function fail(error: unknown): never {
+  throw error;
+}
+
+export async function listRowStamps(client: SupabaseClient, ownerId: string): Promise<RowStamp[]> {
+  const { data, error } = await client.from(PROJECT_TABLE).select('id, updated_at').eq('owner_id', ownerId);
+  if (error) fail(error);
+  return (data ?? []).flatMap((row: { id?: unknown; updated_at?: unknown }) =>
+    typeof row.id === 'string' ? [{ id: row.id, updatedAt: documentTime(row.updated_at) }] : [],
+  );
+}
+
+export async function fetchRows(client: SupabaseClient, ownerId: string, ids: readonly string[]): Promise<CloudRow[]> {
+  const rows: CloudRow[] = [];
+  for (let start = 0; start < ids.length; start += FETCH_CHUNK) {
+    const chunk = ids.slice(start, start + FETCH_CHUNK);
+    const { data, error } = await client
+      .from(PROJECT_TABLE)
+      .select('id, document, updated_at')
+      .eq('owner_id', ownerId)
+      .in('id', chunk);
+    if (error) fail(error);
+    for (const row of (data ?? []) as { id?: unknown; document?: unknown; updated_at?: unknown }[]) {
+      if (typeof row.id === 'string') rows.push({ id: row.id, updatedAt: documentTime(row.updated_at), document: row.document });
+    }
+  }
+  return rows;
+}
+
+export async function upsertRow(client: SupabaseClient, row: CloudWrite): Promise<void> {
+  const { error } = await client.from(PROJECT_TABLE).upsert(row, { onConflict: 'id' });
+  if (error) fail(error);
+}
+
+/** Inserts the rows whose ids are not taken yet; existing rows stay as they are. */
+export async function insertMissingRows(client: SupabaseClient, rows: readonly CloudWrite[]): Promise<void> {
+  const { error } = await client.from(PROJECT_TABLE).upsert([...rows], { onConflict: 'id', ignoreDuplicates: true });
+  if (error) fail(error);
+}
+
+export async function deleteRow(client: SupabaseClient, table: string, id: string): Promise<void> {
+  const { error } = await client.from(table).delete().eq('id', id);
+  if (error) fail(error);
+}
+
+/**
+ * Replaces the row's document only where the row is older than the one sent;
+ * true when a row was replaced. A plain upsert would let a device that syncs
+ * late overwrite a newer version saved elsewhere.
+ */
+export async function replaceIfOlder(client: SupabaseClient, row: CloudWrite): Promise<boolean> {
+  const { data, error } = await client
+    .from(PROJECT_TABLE)
+    .update({ document: row.document, updated_at: row.updated_at })
+    .eq('id', row.id)
+    .lt('updated_at', row.updated_at)
+    .select('id');
+  if (error) fail(error);
+  return (data ?? []).length > 0;
+}
+
+/** The visible row's `updated_at`, or null when there is none. */
+export async function rowTime(client: SupabaseClient, id: string): Promise<string | null> {
+  const { data, error } = await client.from(PROJECT_TABLE).select('updated_at').eq('id', id).maybeSingle();
+  if (error) fail(error);
+  const found = data as { updated_at?: unknown } | null;
+  return found ? documentTime(found.updated_at) : null;
+}

@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useState } from 'react';
+import { pageAccount, pageAuthActions, takeLinkFailure, useAccount } from '../../store/index.ts';
+import type { AccountSource, AuthActions, ProjectStore } from '../../store/index.ts';
+import type { Notify } from '../frame/index.ts';
+
+/**
+ * The shell's side of the account: the sign-in state handed to the project
+ * store on every delivery, the sign-in dialog's open flag, the recovery flag
+ * for the new-password dialog, and sign-out.
+ */
+export function useAccountSession(
+  store: ProjectStore,
+  notify: Notify,
+  source: AccountSource = pageAccount(),
+  actions: AuthActions | null = pageAuthActions(),
+) {
+  const { account, recoveryPending } = useAccount(source);
+  const [signInOpen, setSignInOpen] = useState(false);
+
+  useEffect(() => {
+    store.setAccount(account);
+  }, [store, account]);
+
+  useEffect(() => {
+    const failure = takeLinkFailure();
+    if (failure) notify(failure, undefined, true);
+  }, [notify]);
+
+  const openSignIn = useCallback(() => setSignInOpen(true), []);
+  const closeSignIn = useCallback(() => setSignInOpen(false), []);
+  const closeRecovery = useCallback(() => source.closeRecovery(), [source]);
+  const signOut = useCallback(async () => {
+    if (!actions) return;
+    const { error } = await actions.signOut();
+    if (error) notify(error, undefined, true);
+  }, [actions, notify]);
+
+  return { account, recoveryPending, signInOpen, openSignIn, closeSignIn, closeRecovery, signOut };
+}
