@@ -154,4 +154,27 @@ describe('AI round trip from the comparison view', () => {
     expect(overflow).toBeLessThanOrEqual(0);
     await context.close();
   });
+
+  it('fills an empty project from its empty state', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const shell = new Shell(page);
+    await shell.goto(`${server.url}/`);
+    await shell.list.create('Tent');
+    await page.getByRole('heading', { name: 'Nog geen producten' }).waitFor();
+    await page.getByRole('button', { name: 'Vullen met AI' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Vullen met AI' });
+    expect(await dialog.locator('.zv-ai__steps > li').first().textContent()).toContain('De opdracht bevat je criteria, maar niet de naam van dit onderzoek.');
+    await dialog.getByLabel('Antwoord van de AI').fill(
+      JSON.stringify([{ prijzen: [{ winkel: 'Kampeerwinkel', prijs: '189,95' }] }, { merk: 'Bergtent', model: 'Duo 2' }, { naam: 'Familietent', prijzen: [{ prijs: 349 }] }]),
+    );
+    await dialog.getByRole('button', { name: 'Controleren' }).click();
+    expect(await dialog.locator('.zv-ai__counts li').allTextContents()).toEqual(['3 nieuwe producten: Product 1, Bergtent Duo 2, Familietent', '2 nieuwe prijzen']);
+    await dialog.getByRole('button', { name: 'Importeren' }).click();
+    expect(await page.locator('.zv-toast__text').textContent()).toBe('3 producten toegevoegd.');
+    await expect.poll(() => new ComparisonPage(page).cardNames()).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
