@@ -4,6 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mailOrigin, safeRedirect } from './origin.ts';
 import { startBackendServer, type RunningBackend } from './testServer.ts';
+import { buildServer } from '../app.ts';
+import { configFromEnv } from '../config.ts';
 
 const request = (host: string) => ({ headers: { host }, protocol: 'http' }) as unknown as FastifyRequest;
 
@@ -29,11 +31,14 @@ describe('addresses in mails', () => {
     ['http://localhost:8080/welkom?x=1#old', 'http://localhost:8080/welkom?x=1'],
     ['https://app.example', 'https://app.example/'],
     ['https://evil.example/', 'http://localhost:8080/'],
+    ['capacitor://localhost/#/x', 'capacitor://localhost/'],
+    ['capacitor://other/', 'http://localhost:8080/'],
+    ['http://user@localhost:8080/', 'http://localhost:8080/'],
     ['javascript:alert(1)', 'http://localhost:8080/'],
     ['http://localhost:8080.evil.example/', 'http://localhost:8080/'],
     [undefined, 'http://localhost:8080/'],
   ])('returns from a mail link asked for %s to %s', (asked, expected) => {
-    expect(safeRedirect(asked, 'http://localhost:8080', ['https://app.example'])).toBe(expected);
+    expect(safeRedirect(asked, 'http://localhost:8080', ['https://app.example', 'capacitor://localhost'])).toBe(expected);
   });
 });
 
@@ -57,5 +62,17 @@ describe('backend address for the page and for scripts', () => {
 
   it('writes public-config.json once listening', () => {
     expect(JSON.parse(readFileSync(path.join(b.dataDir, 'public-config.json'), 'utf8'))).toEqual({ url: b.url, anonKey: b.anonKey });
+  });
+});
+
+describe('the embedded database folder', () => {
+  it('has one owner at a time and is free again once the server stops', async () => {
+    const first = await startBackendServer();
+    const config = configFromEnv({ DATA_DIR: first.dataDir, DIST_DIR: path.join(first.dataDir, 'no-dist'), ECB_RATES_URL: '' });
+    await expect(buildServer(config, { backend: { log: () => {} } })).rejects.toThrow(/already open|in use/);
+    await first.server.close();
+    const again = await buildServer(config, { backend: { log: () => {} } });
+    await again.close();
+    await first.stop();
   });
 });

@@ -45,7 +45,9 @@ export function safeRedirect(asked: unknown, origin: string, extraOrigins: reado
   if (typeof asked === 'string' && asked.length <= 2048) {
     try {
       const url = new URL(asked);
-      if (url.origin === origin || extraOrigins.includes(url.origin)) {
+      // App shells use schemes of their own, whose URL origin reads "null".
+      const own = `${url.protocol}//${url.host}`;
+      if (url.username === '' && url.password === '' && (own === origin || extraOrigins.includes(own))) {
         url.hash = '';
         return url.toString();
       }

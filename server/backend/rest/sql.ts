@@ -81,8 +81,8 @@ export function buildSelect(t: TableInfo, q: ReadQuery, shape: Shape): Statement
   const params = new Params();
   const filters = where(t, q.filters, params);
   const order = orderBy(t, q.order);
-  const limit = q.limit !== undefined ? ` limit ${q.limit}` : '';
-  const offset = q.offset !== undefined ? ` offset ${q.offset}` : '';
+  const limit = q.limit !== undefined ? ` limit ${params.add(q.limit)}::bigint` : '';
+  const offset = q.offset !== undefined ? ` offset ${params.add(q.offset)}::bigint` : '';
   const inner = `select ${selectList(t, q.select, '_t')} from ${tableRef(t)} as _t${filters}${order}${limit}${offset}`;
   return { sql: `select ${aggregate(shape.stripNulls)} as body, count(*)::int as n from (${inner}) _r`, params: params.values };
 }
