@@ -57,11 +57,10 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
 async function dropOlderQueuedChanges(db: ZorvikDb, entry: QueueEntry): Promise<void> {
   const tx = db.transaction(['projects', 'queue'], 'readwrite');
   const queue = tx.objectStore('queue');
-  const entries = await queue.getAll();
   // Only older ones: a save that started after this one may already be queued.
-  const doomed = entries.filter(
-    (other) => other.id !== entry.id && other.table === PROJECT_TABLE && other.record?.id === entry.record.id && other.updatedAt < entry.updatedAt,
-  );
+  // Reading by time also leaves this entry's own document unread.
+  const older = await queue.index('updatedAt').getAll(IDBKeyRange.upperBound(entry.updatedAt, true));
+  const doomed = older.filter((other) => other.table === PROJECT_TABLE && other.record?.id === entry.record.id);
   await Promise.all([...doomed.map((other) => queue.delete(other.id)), tx.done]);
 }
 
