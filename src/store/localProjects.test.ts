@@ -118,6 +118,20 @@ describe('change queue', () => {
     else expect(stored).toBeUndefined();
   });
 
+  it('reports a save as done once it landed, even when clearing the older entry fails', async () => {
+    db = await freshDb();
+    const older = await saveProject(db, testProject('p1', { name: 'oud' }));
+    const saving = saveProject(db, testProject('p1', { name: 'nieuw' }));
+    abortNextWrite(db);
+    const saved = await saving;
+    expect(await db.get('projects', 'p1')).toEqual(saved);
+    const entries = (await queueOf('p1')).sort((a, b) => a.updatedAt.localeCompare(b.updatedAt));
+    expect(entries).toMatchObject([{ record: { document: older } }, { record: { document: saved } }]);
+    // The next save clears both.
+    const next = await saveProject(db, testProject('p1', { name: 'weer' }));
+    expect(await queueOf('p1')).toMatchObject([{ record: { document: next } }]);
+  });
+
   it.each([
     ['save', (d: ZorvikDb) => saveProject(d, testProject('p1', { name: 'nieuw' }))],
     ['delete', (d: ZorvikDb) => deleteProject(d, 'p1')],

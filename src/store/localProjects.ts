@@ -50,7 +50,9 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
     }
   });
   await written;
-  await dropOlderQueuedChanges(db, entry);
+  // The save has landed by now: a failure of this clean-up must not report it
+  // as failed. The older entries then wait for the next save of the project.
+  await dropOlderQueuedChanges(db, entry).catch(() => undefined);
   return saved;
 }
 
