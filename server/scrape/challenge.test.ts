@@ -18,6 +18,7 @@ describe('recognising shop limits', () => {
     ['a captcha wall', page(403, 'shop.example', {}, '<script src="https://ct.captcha-delivery.com/c.js"></script>'), 'upstream_access_denied'],
     ['a real product page that mentions a forbidden word', page(200, 'Horizon Forbidden West | Gameshop'), null],
     ['a server error', page(500, 'Error'), null],
+    ['a robot check answered with 200', page(200, 'Amazon.nl', {}, '<form action="/errors/validateCaptcha"></form>'), 'upstream_access_denied'],
   ])('%s', (_label, fetched, source) => {
     expect(storeLimitOf(fetched, NOW)?.source ?? null).toBe(source);
   });

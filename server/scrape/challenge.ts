@@ -26,6 +26,8 @@ export function retryAfterSeconds(header: string | undefined, now: number): numb
 const CHALLENGE_TITLES = ['just a moment', 'attention required', 'een ogenblik geduld', 'einen moment bitte', 'checking your browser', 'ddos-guard', 'please wait while we verify'];
 const DENIED_TITLES = ['access denied', 'toegang geweigerd', 'zugriff verweigert', 'pardon our interruption', 'request blocked', 'you have been blocked', 'are you a robot', 'bot detected', 'forbidden'];
 
+const CAPTCHA_MARKERS = ['captcha-delivery.com', 'px-captcha', '_Incapsula_Resource', '/errors/validateCaptcha', 'challenges.cloudflare.com/turnstile', 'hcaptcha.com/1/api.js', 'geo.captcha-delivery'];
+
 function markers(page: FetchedPage): { title: string; text: string } {
   if (page.kind !== 'html' || !page.body) return { title: '', text: '' };
   const doc = parseHtml(page.body.slice(0, 200_000));
@@ -35,6 +37,7 @@ function markers(page: FetchedPage): { title: string; text: string } {
 
 /** The limit a shop's answer expresses, or null for an ordinary answer. */
 export function storeLimitOf(page: FetchedPage, now: number): StoreLimit | null {
+  // Callers pass 2xx pages only when no product was found on them.
   const h = page.headers;
   const wait = retryAfterSeconds(h['retry-after'], now);
   const cloudflare = (h['server'] ?? '').toLowerCase().includes('cloudflare') || 'cf-ray' in h;
@@ -46,8 +49,10 @@ export function storeLimitOf(page: FetchedPage, now: number): StoreLimit | null 
     CHALLENGE_TITLES.some((t) => body.title.startsWith(t)) ||
     (suspicious && (page.body.includes('/cdn-cgi/challenge-platform') || page.body.includes('cf-chl-') || page.body.includes('_cf_chl_opt')));
   if (challenge) return { source: 'upstream_cloudflare_challenge', retryAfter: wait ?? DEFAULT_WAIT };
-  const captcha = page.body.includes('captcha-delivery.com') || page.body.includes('px-captcha') || page.body.includes('_Incapsula_Resource');
-  if (DENIED_TITLES.some((t) => body.title.startsWith(t)) || (suspicious && captcha) || page.status === 403) {
+  // A 2xx page comes here only when it held no product: a captcha on it is the whole page.
+  const captchaCounts = suspicious || page.status < 300;
+  const captcha = CAPTCHA_MARKERS.some((m) => page.body.includes(m));
+  if (DENIED_TITLES.some((t) => body.title.startsWith(t)) || (captchaCounts && captcha) || page.status === 403) {
     return { source: 'upstream_access_denied', retryAfter: wait ?? DEFAULT_WAIT };
   }
   if (page.status === 429) return { source: cloudflare ? 'upstream_cloudflare_edge' : 'upstream_http_429', retryAfter: wait ?? DEFAULT_WAIT };

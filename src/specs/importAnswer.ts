@@ -89,7 +89,9 @@ export function importAnswer(text: string, project: Project): ImportResult {
     else unlisted += 1;
   };
   const criteria = criteriaByKey(project.criteria ?? []);
-  const targetUnit = project.target && isPackUnit(project.target.unit) ? project.target.unit : undefined;
+  // Amount 0 means the project has no target, and so no target unit either.
+  const target = project.target;
+  const targetUnit = target && typeof target.amount === 'number' && target.amount > 0 && isPackUnit(target.unit) ? target.unit : undefined;
 
   const drafts: Draft[] = (project.products ?? []).map((product) => ({ product, original: product, changed: false, offerKeys: null }));
   const byId = new Map<string, Draft>();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { extractProduct } from './index.ts';
 
@@ -47,6 +49,7 @@ describe('never a wrong price', () => {
 
   it.each([
     ['https://www.shop.example/products/widget?variant=222', [[24.95, 'EUR']], 'W-1-M'],
+    ['https://www.shop.example/collections/sale/products/widget?variant=111', [[19.95, 'EUR']], 'W-1-S'],
     ['https://www.shop.example/products/widget', [], undefined],
   ])('reads offers per variant of a one-node product for %s', (link, prices, sku) => {
     const offers = [
@@ -123,5 +126,19 @@ describe('never a wrong price', () => {
   it('reads "12<sup>99</sup>" as 12,99 and ignores prices in related products', () => {
     const html = page('<meta property="og:type" content="product">', '<h1>Kop</h1><div class="product-price">€ 12<sup>99</sup></div><div class="related"><span class="price">€ 5,00</span></div>');
     expect(extractProduct(html, LINK, LINK).facts.offers).toEqual([{ price: 12.99, currency: 'EUR' }]);
+  });
+});
+
+describe('pages as common shop systems write them', () => {
+  const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, '..', 'fixtures', name), 'utf8');
+
+  it.each([
+    ['woocommerce.html', 'https://theewinkel.example/product/theepot-gietijzer/', { name: 'Theepot gietijzer 1,2 liter', brand: 'Iwachu', sku: 'TW-0412' }, [[34.95, 'EUR']], { Gewicht: '1,6 kg', Inhoud: '1,2 liter' }],
+    ['magento.html', 'https://fietsplaza.example/fietshelm-urban-mips-zwart.html', { name: 'Fietshelm Urban MIPS zwart', brand: 'Abus', sku: 'FP-HELM-U-BLK' }, [[59.95, 'EUR']], { Maat: 'M (52-58 cm)', Gewicht: '390 g' }],
+  ])('%s', (file, link, identity, prices, specs) => {
+    const { facts } = extractProduct(fixture(file), link, link);
+    expect(facts).toMatchObject(identity);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(prices);
+    expect(facts.facts).toMatchObject(specs);
   });
 });
