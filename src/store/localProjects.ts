@@ -58,6 +58,8 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
 
 async function dropOlderQueuedChanges(db: ZorvikDb, entry: QueueEntry): Promise<void> {
   const tx = db.transaction(['projects', 'queue'], 'readwrite');
+  // An abort rejects the read below as well; that rejection is the one reported.
+  tx.done.catch(() => undefined);
   const queue = tx.objectStore('queue');
   // Only older ones: a save that started after this one may already be queued.
   // Reading by time also leaves this entry's own document unread.
