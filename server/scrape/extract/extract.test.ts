@@ -49,6 +49,7 @@ describe('never a wrong price', () => {
 
   it.each([
     ['https://www.shop.example/products/widget?variant=222', [[24.95, 'EUR']], 'W-1-M'],
+    ['https://www.shop.example/collections/sale/products/widget?variant=111', [[19.95, 'EUR']], 'W-1-S'],
     ['https://www.shop.example/products/widget', [], undefined],
   ])('reads offers per variant of a one-node product for %s', (link, prices, sku) => {
     const offers = [
