@@ -4,13 +4,31 @@ import type { ZorvikDb } from './database.ts';
 import { dropQueuedChanges, LOCAL_ACCOUNT, PROJECT_TABLE } from './queue.ts';
 import type { QueueEntry } from './queue.ts';
 
+let lastStamp = '';
+
+/**
+ * The time of a save or delete, later than every earlier one of this page:
+ * a save clears only the queue entries older than its own, so two changes of
+ * one project within one clock tick must still be told apart. A save is also
+ * later than the version it changes (one from a device whose clock runs
+ * ahead), so the sync never takes the edit for the older side.
+ */
+function changeStamp(after?: string): string {
+  let stamp = nowIso();
+  if (stamp <= lastStamp) stamp = new Date(Date.parse(lastStamp) + 1).toISOString();
+  const before = after ? Date.parse(after) : Number.NaN;
+  if (Number.isFinite(before) && Date.parse(stamp) <= before) stamp = new Date(before + 1).toISOString();
+  lastStamp = stamp;
+  return stamp;
+}
+
 /**
  * Stores the project with a fresh `updatedAt` and queues it for the cloud.
  * Both writes share one transaction: the queue must never name a document
  * state that was not stored, nor miss one that was.
  */
 export async function saveProject(db: ZorvikDb, project: Project, accountId: string = LOCAL_ACCOUNT): Promise<Project> {
-  const saved: Project = { ...project, updatedAt: laterThan(project.updatedAt) };
+  const saved: Project = { ...project, updatedAt: changeStamp(project.updatedAt) };
   const entry: QueueEntry = {
     id: newId(),
     table: PROJECT_TABLE,
@@ -36,34 +54,21 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
     }
   });
   await written;
-  await dropOlderQueuedChanges(db, entry);
+  // The save has landed by now: a failure of this clean-up must not report it
+  // as failed. The older entries then wait for the next save of the project.
+  await dropOlderQueuedChanges(db, entry).catch(() => undefined);
   return saved;
-}
-
-let lastStamp = 0;
-
-/**
- * Now, but always later than the version the edit was made on (a version
- * from a device whose clock runs ahead) and than any earlier save of this
- * page (two saves in one millisecond): an edit is always newer than what it
- * changed, and no two saves of one project share a time, so the sync can
- * tell versions apart by their time.
- */
-function laterThan(previous: string | undefined): string {
-  const before = previous ? Date.parse(previous) : Number.NaN;
-  const stamp = Math.max(Date.now(), lastStamp + 1, Number.isFinite(before) ? before + 1 : 0);
-  lastStamp = stamp;
-  return new Date(stamp).toISOString();
 }
 
 async function dropOlderQueuedChanges(db: ZorvikDb, entry: QueueEntry): Promise<void> {
   const tx = db.transaction(['projects', 'queue'], 'readwrite');
+  // An abort rejects the read below as well; that rejection is the one reported.
+  tx.done.catch(() => undefined);
   const queue = tx.objectStore('queue');
-  const entries = await queue.getAll();
   // Only older ones: a save that started after this one may already be queued.
-  const doomed = entries.filter(
-    (other) => other.id !== entry.id && other.table === PROJECT_TABLE && other.record?.id === entry.record.id && other.updatedAt <= entry.updatedAt,
-  );
+  // Reading by time also leaves this entry's own document unread.
+  const older = await queue.index('updatedAt').getAll(IDBKeyRange.upperBound(entry.updatedAt, true));
+  const doomed = older.filter((other) => other.table === PROJECT_TABLE && other.record?.id === entry.record.id);
   await Promise.all([...doomed.map((other) => queue.delete(other.id)), tx.done]);
 }
 
@@ -74,7 +79,7 @@ export async function deleteProject(db: ZorvikDb, projectId: string, accountId: 
     table: PROJECT_TABLE,
     operation: 'delete',
     record: { id: projectId },
-    updatedAt: nowIso(),
+    updatedAt: changeStamp(),
     retries: 0,
     userId: accountId,
   };
