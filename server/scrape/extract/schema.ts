@@ -191,6 +191,9 @@ export function readOffers(list: unknown[], refs: Refs, pageUrl: string, link: L
   if (new Set(all.map((o) => `${o.price} ${o.currency}`)).size === 1) return [all[0]!];
   const sellers = new Set(all.map((o) => o.seller?.toLowerCase() ?? ''));
   if (!sellers.has('') && sellers.size === all.length) return all.slice(0, 5);
+  // One price per currency (a shop that lists its price in euros and pounds): each is true.
+  const currencies = new Set(all.map((o) => o.currency));
+  if (!currencies.has(null) && currencies.size === all.length) return all.slice(0, 5);
   return 'ambiguous';
 }
 
