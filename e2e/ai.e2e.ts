@@ -7,6 +7,7 @@ import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } fro
 import { collectErrors } from './support/page.ts';
 import { ComparisonPage, EXAMPLE } from './comparePage.ts';
 import { Shell } from './support/pages/Shell.ts';
+import { AiDialog } from './aiPage.ts';
 
 let browser: Browser;
 let server: TestServer;
@@ -66,12 +67,9 @@ describe('AI round trip from the comparison view', () => {
     const view = new ComparisonPage(page);
     await view.ready();
 
-    await page.getByRole('button', { name: 'Vullen met AI' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Vullen met AI' });
-    await dialog.getByLabel('Aanvullende bronnen en links').fill('https://shop.example/superlicht-13');
-    await dialog.getByRole('button', { name: 'Kopieer opdracht' }).click();
-    await dialog.getByRole('button', { name: /Gekopieerd/ }).waitFor();
-    const prompt = await page.evaluate(() => navigator.clipboard.readText());
+    const ai = new AiDialog(page);
+    await ai.open();
+    const prompt = await ai.copyPrompt('https://shop.example/superlicht-13');
     expect(prompt).toMatch(/^UIT TE VOEREN OPDRACHT: productgegevens onderzoeken en aanvullen\.\n/);
     expect(prompt).toContain('\nhttps://shop.example/superlicht-13\n');
     expect(prompt).not.toContain(EXAMPLE);
@@ -97,18 +95,14 @@ describe('AI round trip from the comparison view', () => {
       }),
       '```',
     ].join('\n');
-    await dialog.getByLabel('Antwoord van de AI').fill(answer);
-    await dialog.getByRole('button', { name: 'Controleren' }).click();
-
-    await dialog.getByText('Dit wordt er geïmporteerd:').waitFor();
-    expect(await dialog.locator('.zv-ai__counts li').allTextContents()).toEqual([
+    await ai.check(answer);
+    expect(await ai.previewLines()).toEqual([
       `1 nieuw product: ${NEW_NAME}`,
       `1 product aangevuld: ${budget.naam}`,
       '2 nieuwe prijzen',
     ]);
-    expect(await dialog.getByRole('region', { name: 'Let op' }).textContent()).toContain('"Schermformaat" is geen criterium');
-    await dialog.getByRole('button', { name: 'Importeren' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    expect(await ai.warnings()).toContain('"Schermformaat" is geen criterium');
+    await ai.import();
     expect(await page.locator('.zv-toast__text').textContent()).toBe('1 product toegevoegd, 1 product aangevuld.');
 
     // The new product is ranked by the engine like any other, and stored on the device.
@@ -137,19 +131,15 @@ describe('AI round trip from the comparison view', () => {
     await shell.goto(`${server.url}/`);
     await shell.list.open(EXAMPLE);
     await new ComparisonPage(page).ready();
-    await page.getByRole('button', { name: 'Vullen met AI' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Vullen met AI' });
-    const field = dialog.getByLabel('Antwoord van de AI');
-    await field.fill('Sorry, daar kan ik niet mee helpen.');
-    await dialog.getByRole('button', { name: 'Controleren' }).click();
-    expect(await dialog.getByRole('alert').textContent()).toBe('Geen JSON gevonden. Plak het antwoord van de AI inclusief de accolades { }.');
-    await field.fill('{"formaat":"zorvik-v1","producten":[]}');
-    await dialog.getByRole('button', { name: 'Controleren' }).click();
-    expect(await dialog.getByRole('alert').textContent()).toMatch(/^De AI heeft geen nieuwe gegevens teruggegeven\./);
+    const ai = new AiDialog(page);
+    await ai.open();
+    await ai.check('Sorry, daar kan ik niet mee helpen.');
+    expect(await ai.error.textContent()).toBe('Geen JSON gevonden. Plak het antwoord van de AI inclusief de accolades { }.');
+    await ai.check('{"formaat":"zorvik-v1","producten":[]}');
+    expect(await ai.error.textContent()).toMatch(/^De AI heeft geen nieuwe gegevens teruggegeven\./);
     // A phone-width dialog never scrolls sideways, however long the answer's words.
-    await field.fill(`{"producten":[{"naam":"${'x'.repeat(3000)}"}]}`);
-    await dialog.getByRole('button', { name: 'Controleren' }).click();
-    await dialog.getByText('Dit wordt er geïmporteerd:').waitFor();
+    await ai.check(`{"producten":[{"naam":"${'x'.repeat(3000)}"}]}`);
+    expect(await ai.previewLines()).toHaveLength(1);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await context.close();
@@ -163,15 +153,14 @@ describe('AI round trip from the comparison view', () => {
     await shell.goto(`${server.url}/`);
     await shell.list.create('Tent');
     await page.getByRole('heading', { name: 'Nog geen producten' }).waitFor();
-    await page.getByRole('button', { name: 'Vullen met AI' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Vullen met AI' });
-    expect(await dialog.locator('.zv-ai__steps > li').first().textContent()).toContain('De opdracht bevat je criteria, maar niet de naam van dit onderzoek.');
-    await dialog.getByLabel('Antwoord van de AI').fill(
+    const ai = new AiDialog(page);
+    await ai.open();
+    expect(await ai.root.locator('.zv-ai__steps > li').first().textContent()).toContain('De opdracht bevat je criteria, maar niet de naam van dit onderzoek.');
+    await ai.check(
       JSON.stringify([{ prijzen: [{ winkel: 'Kampeerwinkel', prijs: '189,95' }] }, { merk: 'Bergtent', model: 'Duo 2' }, { naam: 'Familietent', prijzen: [{ prijs: 349 }] }]),
     );
-    await dialog.getByRole('button', { name: 'Controleren' }).click();
-    expect(await dialog.locator('.zv-ai__counts li').allTextContents()).toEqual(['3 nieuwe producten: Product 1, Bergtent Duo 2, Familietent', '2 nieuwe prijzen']);
-    await dialog.getByRole('button', { name: 'Importeren' }).click();
+    expect(await ai.previewLines()).toEqual(['3 nieuwe producten: Product 1, Bergtent Duo 2, Familietent', '2 nieuwe prijzen']);
+    await ai.import();
     expect(await page.locator('.zv-toast__text').textContent()).toBe('3 producten toegevoegd.');
     await expect.poll(() => new ComparisonPage(page).cardNames()).toHaveLength(3);
     expect(errors).toEqual([]);

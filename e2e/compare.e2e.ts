@@ -68,7 +68,7 @@ describe('comparison view on the example project', () => {
     await view.layout('Tabelweergave');
     await page.getByRole('region', { name: 'Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar' }).waitFor();
     expect(await view.matrixProducts()).toEqual([LIGHT, POWER, BUDGET]);
-    expect(await page.locator('.zv-matrix tbody th').allTextContents()).toEqual(['Score', 'Prijs', 'Accuduuruur', 'Gewichtkg', 'USB-C laden!', 'Ophalen']);
+    expect(await page.locator('.zv-matrix tbody th').allTextContents()).toEqual(['Score', 'Prijs', 'Accuduuruur', 'Gewichtkg', 'USB-C laden!', 'Ophalen', ' Criterium']);
 
     await view.orientation('Producten onder elkaar');
     await page.getByRole('region', { name: 'Productvergelijking, horizontaal en verticaal scrollbaar' }).waitFor();

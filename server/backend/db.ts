@@ -1,5 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { PGlite as PGliteDb } from '@electric-sql/pglite';
 
 export interface QueryResult<Row = Record<string, unknown>> {
   rows: Row[];
@@ -36,11 +37,60 @@ export function isDbError(err: unknown): boolean {
   return err instanceof Error && typeof (err as DbError).code === 'string' && /^[0-9A-Z]{5}$/.test((err as DbError).code ?? '');
 }
 
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * The embedded database must have one owner: a second server on the same
+ * folder would corrupt it. A lock file names the owning process; one left by a
+ * process that is gone is taken over.
+ */
+function lockFolder(dir: string): () => void {
+  const file = path.join(dir, 'owner.pid');
+  const token = `${process.pid}:${Math.random().toString(36).slice(2)}`;
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(file, token, { flag: 'wx' });
+      return () => {
+        try {
+          if (readFileSync(file, 'utf8') === token) rmSync(file);
+        } catch {
+          // already gone
+        }
+      };
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      const owner = Number.parseInt(readFileSync(file, 'utf8'), 10);
+      if (Number.isInteger(owner) && owner !== process.pid && processAlive(owner)) {
+        throw new Error(`The database in ${dir} is in use by process ${owner}; stop it or choose another DATA_DIR.`);
+      }
+      if (owner === process.pid) {
+        throw new Error(`The database in ${dir} is already open in this process.`);
+      }
+      rmSync(file, { force: true });
+    }
+  }
+  throw new Error(`Could not lock the database in ${dir}`);
+}
+
 async function openPglite(dataDir: string): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
   const dir = path.join(dataDir, 'pglite');
   mkdirSync(dir, { recursive: true });
-  const db = await PGlite.create(dir);
+  const unlock = lockFolder(dataDir);
+  let db: PGliteDb;
+  try {
+    db = await PGlite.create(dir);
+  } catch (err) {
+    unlock();
+    throw err;
+  }
   const toResult = <Row>(r: { rows: unknown[]; affectedRows?: number }): QueryResult<Row> => ({
     rows: r.rows as Row[],
     affectedRows: r.affectedRows ?? 0,
@@ -66,7 +116,11 @@ async function openPglite(dataDir: string): Promise<Database> {
       await db.exec(sql);
     },
     async close() {
-      await db.close();
+      try {
+        await db.close();
+      } finally {
+        unlock();
+      }
     },
   };
 }

@@ -4,6 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mailOrigin, safeRedirect } from './origin.ts';
 import { startBackendServer, type RunningBackend } from './testServer.ts';
+import { buildServer } from '../app.ts';
+import { configFromEnv } from '../config.ts';
 
 const request = (host: string) => ({ headers: { host }, protocol: 'http' }) as unknown as FastifyRequest;
 
@@ -60,5 +62,17 @@ describe('backend address for the page and for scripts', () => {
 
   it('writes public-config.json once listening', () => {
     expect(JSON.parse(readFileSync(path.join(b.dataDir, 'public-config.json'), 'utf8'))).toEqual({ url: b.url, anonKey: b.anonKey });
+  });
+});
+
+describe('the embedded database folder', () => {
+  it('has one owner at a time and is free again once the server stops', async () => {
+    const first = await startBackendServer();
+    const config = configFromEnv({ DATA_DIR: first.dataDir, DIST_DIR: path.join(first.dataDir, 'no-dist'), ECB_RATES_URL: '' });
+    await expect(buildServer(config, { backend: { log: () => {} } })).rejects.toThrow(/already open|in use/);
+    await first.server.close();
+    const again = await buildServer(config, { backend: { log: () => {} } });
+    await again.close();
+    await first.stop();
   });
 });

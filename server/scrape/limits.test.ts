@@ -51,6 +51,22 @@ describe('shop limits', () => {
     });
   });
 
+  it.each([
+    ['is down for a moment', '/p/error', 200],
+    ['no longer has the page', '/p/not-found', 422],
+  ])('when the shop %s, an old read is served stale only for a passing failure', async (_label, pathname, status) => {
+    const cache = new MemoryScrapeCache();
+    await withService({ freshMs: 1000 }, async (service, c) => {
+      await ask(service, '/p/airfryer');
+      const entry = (await cache.get(site.url('/p/airfryer')))!;
+      await cache.put({ ...entry, key: site.url(pathname) });
+      c.advance(5000);
+      const reply = await ask(service, pathname);
+      expect(reply.status).toBe(status);
+      if (status === 200) expect(reply.body['cache']).toMatchObject({ hit: true, stale: true, refresh_blocked: false });
+    }, cache);
+  });
+
   it('serves an earlier read, marked stale and refresh-blocked, while the shop refuses', async () => {
     const cache = new MemoryScrapeCache();
     await withService({ freshMs: 1000 }, async (service, c) => {

@@ -5,6 +5,7 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import type { Fetcher } from './fetcher.ts';
+import { Gate } from './limits.ts';
 
 export interface RenderedPage {
   html: string;
@@ -44,11 +45,15 @@ export interface RendererOptions {
   userAgent: string;
   /** Most sub-requests one page may make. */
   maxRequests?: number;
+  /** Pages rendered at the same time. */
+  maxConcurrent?: number;
 }
 
 export function createRenderer(options: RendererOptions): Renderer {
   let browser: Promise<Browser> | null = null;
   const maxRequests = options.maxRequests ?? 60;
+  // A rendering browser page is heavy: only a couple at a time, and a short wait for a turn.
+  const turns = new Gate(options.maxConcurrent ?? 2, 4, 3_000);
 
   const launch = (): Promise<Browser> => {
     browser ??= chromium
@@ -72,6 +77,12 @@ export function createRenderer(options: RendererOptions): Renderer {
           '--webrtc-ip-handling-policy=disable_non_proxied_udp',
         ],
       })
+      .then((launched) => {
+        launched.on('disconnected', () => {
+          browser = null;
+        });
+        return launched;
+      })
       .catch((err: unknown) => {
         browser = null;
         throw err;
@@ -81,46 +92,10 @@ export function createRenderer(options: RendererOptions): Renderer {
 
   return {
     async render(url) {
-      const instance = await launch();
-      const context = await instance.newContext({
-        userAgent: options.userAgent,
-        locale: 'nl-NL',
-        serviceWorkers: 'block',
-        acceptDownloads: false,
-        javaScriptEnabled: true,
-      });
-      const deadline = AbortSignal.timeout(options.timeoutMs);
-      let requests = 0;
       try {
-        await context.routeWebSocket(/.*/, (ws) => ws.close());
-        await context.route('**/*', async (route) => {
-          const request = route.request();
-          const target = request.url();
-          if (BLOCKED_TYPES.has(request.resourceType()) || request.method() !== 'GET' || !/^https?:/i.test(target) || ++requests > maxRequests || deadline.aborted) {
-            await route.abort('blockedbyclient').catch(() => {});
-            return;
-          }
-          try {
-            const page = await options.fetcher.fetch(target, { signal: deadline, asset: request.resourceType() !== 'document' });
-            await route.fulfill({
-              status: page.status,
-              headers: { 'content-type': page.headers['content-type'] ?? 'text/html; charset=utf-8' },
-              body: page.body,
-            });
-          } catch {
-            await route.abort('blockedbyclient').catch(() => {});
-          }
-        });
-        const page = await context.newPage();
-        page.setDefaultTimeout(options.timeoutMs);
-        await page.goto(url, { waitUntil: 'domcontentloaded', timeout: options.timeoutMs });
-        // Scripts that fill in product data usually finish within a moment of the page loading.
-        await page.waitForLoadState('networkidle', { timeout: Math.min(5_000, options.timeoutMs / 2) }).catch(() => {});
-        return { html: await page.content(), url: page.url() };
+        return await turns.run(() => renderOnce(url));
       } catch {
         return null;
-      } finally {
-        await context.close().catch(() => {});
       }
     },
     async close() {
@@ -129,4 +104,51 @@ export function createRenderer(options: RendererOptions): Renderer {
       if (pending) await (await pending.catch(() => null))?.close().catch(() => {});
     },
   };
+
+  async function renderOnce(url: string): Promise<RenderedPage | null> {
+    const instance = await launch();
+    const context = await instance.newContext({
+      userAgent: options.userAgent,
+      locale: 'nl-NL',
+      serviceWorkers: 'block',
+      acceptDownloads: false,
+      javaScriptEnabled: true,
+    });
+    const deadline = AbortSignal.timeout(options.timeoutMs);
+    let requests = 0;
+    try {
+      await context.routeWebSocket(/.*/, (ws) => ws.close());
+      await context.route('**/*', async (route) => {
+        const request = route.request();
+        const target = request.url();
+        if (BLOCKED_TYPES.has(request.resourceType()) || request.method() !== 'GET' || !/^https?:/i.test(target) || ++requests > maxRequests || deadline.aborted) {
+          await route.abort('blockedbyclient').catch(() => {});
+          return;
+        }
+        try {
+          const page = await options.fetcher.fetch(target, { signal: deadline, asset: request.resourceType() !== 'document' });
+          await route.fulfill({
+            status: page.status,
+            headers: { 'content-type': page.headers['content-type'] ?? 'text/html; charset=utf-8' },
+            body: page.body,
+          });
+        } catch {
+          await route.abort('blockedbyclient').catch(() => {});
+        }
+      });
+      const page = await context.newPage();
+      page.on('dialog', (dialog) => {
+        dialog.dismiss().catch(() => {});
+      });
+      page.setDefaultTimeout(options.timeoutMs);
+      await page.goto(url, { waitUntil: 'domcontentloaded', timeout: options.timeoutMs });
+      // Scripts that fill in product data usually finish within a moment of the page loading.
+      await page.waitForLoadState('networkidle', { timeout: Math.min(5_000, options.timeoutMs / 2) }).catch(() => {});
+      return { html: await page.content(), url: page.url() };
+    } catch {
+      return null;
+    } finally {
+      await context.close().catch(() => {});
+    }
+  }
 }

@@ -115,6 +115,19 @@ describe('refusing internal addresses', () => {
     expect(String(reply.body['error'])).toContain('interne adressen');
   });
 
+  it('logs the host and the outcome, never the path or query of a link', async () => {
+    const lines: unknown[] = [];
+    const service = testService({ log: (line) => lines.push(line) });
+    await service.scrape({ url: site.url('/p/airfryer?session=geheim123'), criteria: [], refresh: false, userId: 'u' });
+    await service.scrape({ url: 'http://10.0.0.1/admin?key=geheim456', criteria: [], refresh: false, userId: 'u' });
+    await service.close();
+    expect(lines).toEqual([
+      expect.objectContaining({ host: 'shop.test', outcome: 'read', method: 'static' }),
+      expect.objectContaining({ host: '10.0.0.1', outcome: 'refused' }),
+    ]);
+    expect(JSON.stringify(lines)).not.toMatch(/geheim|airfryer|admin/);
+  });
+
   it('reads only HTML or JSON and stops at the body limit', async () => {
     const service = testService({ settings: { maxBytes: 100 * 1024 } });
     const pdf = await service.scrape({ url: site.url('/p/pdf'), criteria: [], refresh: false, userId: 'u' });

@@ -48,6 +48,8 @@ type ReadOutcome =
   | { kind: 'limited'; limit: StoreLimit }
   | { kind: 'failed'; status: number; error: string; outcome: string };
 
+const TRANSIENT = /^upstream_(timeout|network|5\d\d)$/;
+
 function limitReply(code: string, retryAfter: number, error: string, source?: string): ServiceReply {
   const wait = Math.max(1, Math.ceil(retryAfter));
   return {
@@ -123,7 +125,9 @@ export class ScrapeService {
     }
     const host = url.hostname.toLowerCase();
     const reply = await this.answer(link, host, request);
-    this.log({ host, outcome: String(reply.body['code'] ?? (reply.status === 200 ? (reply.body['cache'] as { hit?: boolean }).hit ? 'cache' : 'read' : reply.status)), ms: this.now() - started, ...(reply.status === 200 ? { method: (reply.body['diagnostics'] as { method: ReadMethod }).method } : {}) });
+    const line: ScrapeLogLine = { host, outcome: outcomeOf(reply), ms: this.now() - started };
+    if (reply.status === 200) line.method = (reply.body['diagnostics'] as ScrapeAnswer['diagnostics']).method;
+    this.log(line);
     return reply;
   }
 
@@ -159,7 +163,8 @@ export class ScrapeService {
       const text = outcome.limit.source === 'upstream_cloudflare_challenge' ? MESSAGES.challenge : MESSAGES.storeLimited;
       return limitReply('store_rate_limited', outcome.limit.retryAfter, text, outcome.limit.source);
     }
-    if (cached && age < this.settings.keepMs && outcome.status >= 500) {
+    // A shop that is down or slow for a moment: the earlier read, marked stale, beats an error.
+    if (cached && age < this.settings.keepMs && TRANSIENT.test(outcome.outcome)) {
       return this.success(cached, request, { hit: true, stale: age >= this.settings.freshMs, refreshBlocked: false });
     }
     return { status: outcome.status, body: { error: outcome.error, code: outcome.outcome } };
@@ -277,6 +282,11 @@ function fetchFailure(err: unknown): ReadOutcome {
     }
   }
   return failure(422, MESSAGES.network, 'upstream_network');
+}
+
+function outcomeOf(reply: ServiceReply): string {
+  if (reply.status !== 200) return String(reply.body['code'] ?? reply.status);
+  return (reply.body['cache'] as ScrapeAnswer['cache']).hit ? 'cache' : 'read';
 }
 
 function safeHost(raw: string): string {

@@ -3,7 +3,7 @@
 import type { Resolver } from './addresses.ts';
 import { MemoryScrapeCache, type ScrapeCache } from './cache.ts';
 import { DEFAULT_SETTINGS, type ScrapeSettings } from './config.ts';
-import { ScrapeService } from './service.ts';
+import { ScrapeService, type ScrapeLogLine } from './service.ts';
 
 export const TEST_HOSTS: Readonly<Record<string, string[]>> = {
   'shop.test': ['127.0.0.1'],
@@ -39,11 +39,12 @@ export function testSettings(overrides: Partial<ScrapeSettings> = {}): ScrapeSet
   };
 }
 
-export function testService(options: { settings?: Partial<ScrapeSettings>; cache?: ScrapeCache; asked?: string[]; now?: () => number } = {}): ScrapeService {
+export function testService(options: { settings?: Partial<ScrapeSettings>; cache?: ScrapeCache; asked?: string[]; now?: () => number; log?: (line: ScrapeLogLine) => void } = {}): ScrapeService {
   return new ScrapeService({
     settings: testSettings(options.settings),
     cache: options.cache ?? new MemoryScrapeCache(),
     resolver: testResolver(options.asked),
     ...(options.now ? { now: options.now } : {}),
+    ...(options.log ? { log: options.log } : {}),
   });
 }

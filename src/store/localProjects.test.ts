@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getMeta, putMeta } from './database.ts';
 import type { ZorvikDb } from './database.ts';
 import { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
@@ -89,6 +89,47 @@ describe('change queue', () => {
     await db.put('queue', stray('q2'));
     await saveProject(db, testProject('p1'));
     expect(await queueOf('p1')).toMatchObject([{ operation: 'upsert' }]);
+  });
+
+  it.each([
+    [
+      'two saves',
+      (d: ZorvikDb) => [saveProject(d, testProject('p1', { name: 'eerste' })), saveProject(d, testProject('p1', { name: 'tweede' }))],
+      { operation: 'upsert', record: { document: { name: 'tweede' } } },
+    ],
+    [
+      'a save and a delete',
+      (d: ZorvikDb) => [saveProject(d, testProject('p1', { name: 'eerste' })), deleteProject(d, 'p1')],
+      { operation: 'delete' },
+    ],
+  ])('%s under way together, within one clock tick, leave one entry for the last change', async (_name, writes, last) => {
+    db = await freshDb();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-04T09:00:00.000Z'));
+    try {
+      await Promise.all(writes(db));
+    } finally {
+      vi.useRealTimers();
+    }
+    const entries = await queueOf('p1');
+    expect(entries).toMatchObject([last]);
+    const stored = await db.get('projects', 'p1');
+    if (entries[0]?.operation === 'upsert') expect(entries[0].record.document).toEqual(stored);
+    else expect(stored).toBeUndefined();
+  });
+
+  it('reports a save as done once it landed, even when clearing the older entry fails', async () => {
+    db = await freshDb();
+    const older = await saveProject(db, testProject('p1', { name: 'oud' }));
+    const saving = saveProject(db, testProject('p1', { name: 'nieuw' }));
+    abortNextWrite(db);
+    const saved = await saving;
+    expect(await db.get('projects', 'p1')).toEqual(saved);
+    const entries = (await queueOf('p1')).sort((a, b) => a.updatedAt.localeCompare(b.updatedAt));
+    expect(entries).toMatchObject([{ record: { document: older } }, { record: { document: saved } }]);
+    // The next save clears both.
+    const next = await saveProject(db, testProject('p1', { name: 'weer' }));
+    expect(await queueOf('p1')).toMatchObject([{ record: { document: next } }]);
   });
 
   it.each([

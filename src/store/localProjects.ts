@@ -4,13 +4,27 @@ import type { ZorvikDb } from './database.ts';
 import { dropQueuedChanges, LOCAL_ACCOUNT, PROJECT_TABLE } from './queue.ts';
 import type { QueueEntry } from './queue.ts';
 
+let lastStamp = '';
+
+/**
+ * The time of a save or delete, later than every earlier one of this page:
+ * a save clears only the queue entries older than its own, so two changes of
+ * one project within one clock tick must still be told apart.
+ */
+function changeStamp(): string {
+  let stamp = nowIso();
+  if (stamp <= lastStamp) stamp = new Date(Date.parse(lastStamp) + 1).toISOString();
+  lastStamp = stamp;
+  return stamp;
+}
+
 /**
  * Stores the project with a fresh `updatedAt` and queues it for the cloud.
  * Both writes share one transaction: the queue must never name a document
  * state that was not stored, nor miss one that was.
  */
 export async function saveProject(db: ZorvikDb, project: Project, accountId: string = LOCAL_ACCOUNT): Promise<Project> {
-  const saved: Project = { ...project, updatedAt: nowIso() };
+  const saved: Project = { ...project, updatedAt: changeStamp() };
   const entry: QueueEntry = {
     id: newId(),
     table: PROJECT_TABLE,
@@ -36,18 +50,21 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
     }
   });
   await written;
-  await dropOlderQueuedChanges(db, entry);
+  // The save has landed by now: a failure of this clean-up must not report it
+  // as failed. The older entries then wait for the next save of the project.
+  await dropOlderQueuedChanges(db, entry).catch(() => undefined);
   return saved;
 }
 
 async function dropOlderQueuedChanges(db: ZorvikDb, entry: QueueEntry): Promise<void> {
   const tx = db.transaction(['projects', 'queue'], 'readwrite');
+  // An abort rejects the read below as well; that rejection is the one reported.
+  tx.done.catch(() => undefined);
   const queue = tx.objectStore('queue');
-  const entries = await queue.getAll();
   // Only older ones: a save that started after this one may already be queued.
-  const doomed = entries.filter(
-    (other) => other.id !== entry.id && other.table === PROJECT_TABLE && other.record?.id === entry.record.id && other.updatedAt <= entry.updatedAt,
-  );
+  // Reading by time also leaves this entry's own document unread.
+  const older = await queue.index('updatedAt').getAll(IDBKeyRange.upperBound(entry.updatedAt, true));
+  const doomed = older.filter((other) => other.table === PROJECT_TABLE && other.record?.id === entry.record.id);
   await Promise.all([...doomed.map((other) => queue.delete(other.id)), tx.done]);
 }
 
@@ -58,7 +75,7 @@ export async function deleteProject(db: ZorvikDb, projectId: string, accountId: 
     table: PROJECT_TABLE,
     operation: 'delete',
     record: { id: projectId },
-    updatedAt: nowIso(),
+    updatedAt: changeStamp(),
     retries: 0,
     userId: accountId,
   };

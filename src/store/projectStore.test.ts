@@ -255,6 +255,23 @@ describe('loading', () => {
     expect(s.syncState).toBe('local');
   });
 
+  it('lists every project with the legacy rating folded, and keeps unchanged ones the very same objects', async () => {
+    const legacy = testProject('a', {
+      criteria: [{ id: 'r', name: 'Rating', type: 'numeric', manualRating: true }],
+      products: [{ id: 'p', name: 'Fiets', specs: { r: 7 }, offers: [], updatedAt: '2026-01-01T00:00:00.000Z' }],
+      sort: [{ key: 'r', direction: 'desc' }],
+    });
+    const s = await open([legacy, testProject('b')]);
+    const folded = s.projects.find((p) => p.id === 'a')!;
+    expect(folded).toMatchObject({ criteria: [], sort: [{ key: '$rating', direction: 'desc' }], products: [{ rating: 7, specs: {} }] });
+    s.update('b', rename('ander'));
+    expect(s.projects.find((p) => p.id === 'a')).toBe(folded);
+    s.update('a', rename('eigen'));
+    expect(s.projects.find((p) => p.id === 'a')).toMatchObject({ name: 'eigen', criteria: [], products: [{ rating: 7 }] });
+    await wait(600);
+    expect((await db.get('projects', 'a'))!.criteria).toEqual([]);
+  });
+
   it('waits for the sign-in state before loading', async () => {
     await db.put('projects', testProject('a'));
     store = createProjectStore({ backend: null, database: () => Promise.resolve(db), page: null });

@@ -1,6 +1,14 @@
 import { useEffect } from 'react';
-import { createProjectStore, pageAccount, readBackendConfig } from '../store/index.ts';
-import type { ProjectStore } from '../store/index.ts';
+import {
+  backendClient,
+  createCloudSync,
+  createProjectStore,
+  fetchEurRates,
+  pageAccount,
+  pageDatabase,
+  readBackendConfig,
+} from '../store/index.ts';
+import type { ProjectStore, SyncEngine } from '../store/index.ts';
 import { useToast } from './frame/index.ts';
 import type { Notify } from './frame/index.ts';
 import { Shell } from './shell/Shell.tsx';
@@ -16,9 +24,16 @@ function shellStore(): ProjectStore {
   pageAccount();
   pageStore ??= createProjectStore({
     backend: readBackendConfig(),
+    sync: cloudEngine(),
     notify: (text, undo, error) => forwardNotify(text, undo, error),
   });
   return pageStore;
+}
+
+function cloudEngine(): SyncEngine | undefined {
+  const client = backendClient();
+  if (!client) return undefined;
+  return { ...createCloudSync({ client, database: pageDatabase }), fetchRates: () => fetchEurRates(client) };
 }
 
 export function AppShell() {

@@ -23,6 +23,7 @@ describe('never a wrong price', () => {
     ['an aggregate offer with one price', ld(product({ offers: { '@type': 'AggregateOffer', lowPrice: 15, highPrice: 15, priceCurrency: 'EUR' } })), [[15, 'EUR']]],
     ['offers in different prices from one seller', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR' }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR' }] })), []],
     ['offers from named sellers', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR', seller: { name: 'A' } }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR', seller: { name: 'B' } }] })), [[10, 'EUR'], [12, 'EUR']]],
+    ['one price per currency', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR' }, { '@type': 'Offer', price: 9, priceCurrency: 'GBP' }] })), [[10, 'EUR'], [9, 'GBP']]],
     ['a used offer next to a new one', ld(product({ offers: [{ '@type': 'Offer', price: 80, priceCurrency: 'EUR', itemCondition: 'https://schema.org/UsedCondition' }, { '@type': 'Offer', price: 100, priceCurrency: 'EUR', itemCondition: 'https://schema.org/NewCondition' }] })), [[100, 'EUR']]],
     ['a price whose currency only the meta tags state', ld(product({ offers: { '@type': 'Offer', price: '19.99' } })) + '<meta property="product:price:currency" content="EUR">', [[19.99, 'EUR']]],
     ['two different products and no way to tell which is meant', ld([product({ name: 'Een', offers: { price: 1, priceCurrency: 'EUR' } }), product({ name: 'Twee', offers: { price: 2, priceCurrency: 'EUR' } })]), []],
@@ -49,6 +50,7 @@ describe('never a wrong price', () => {
 
   it.each([
     ['https://www.shop.example/products/widget?variant=222', [[24.95, 'EUR']], 'W-1-M'],
+    ['https://www.shop.example/collections/sale/products/widget?variant=111', [[19.95, 'EUR']], 'W-1-S'],
     ['https://www.shop.example/products/widget', [], undefined],
   ])('reads offers per variant of a one-node product for %s', (link, prices, sku) => {
     const offers = [

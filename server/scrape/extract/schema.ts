@@ -191,6 +191,9 @@ export function readOffers(list: unknown[], refs: Refs, pageUrl: string, link: L
   if (new Set(all.map((o) => `${o.price} ${o.currency}`)).size === 1) return [all[0]!];
   const sellers = new Set(all.map((o) => o.seller?.toLowerCase() ?? ''));
   if (!sellers.has('') && sellers.size === all.length) return all.slice(0, 5);
+  // One price per currency (a shop that lists its price in euros and pounds): each is true.
+  const currencies = new Set(all.map((o) => o.currency));
+  if (!currencies.has(null) && currencies.size === all.length) return all.slice(0, 5);
   return 'ambiguous';
 }
 
@@ -206,20 +209,30 @@ function absolute(raw: string, base: string): string | undefined {
 /** What a link says about which variant it means: its address and its query values. */
 export class LinkKeys {
   readonly values: Set<string>;
+  private readonly pairs: Set<string>;
   private readonly canonical: string;
   private readonly hasQuery: boolean;
   constructor(link: string) {
     const url = new URL(link);
+    this.pairs = new Set([...url.searchParams].filter(([k, v]) => v && !IGNORED_PARAM.test(k)).map(([k, v]) => `${k.toLowerCase()}=${v.toLowerCase()}`));
     this.values = new Set([...url.searchParams.values()].map((v) => v.toLowerCase()).filter(Boolean));
     this.hasQuery = this.values.size > 0;
     this.canonical = canonicalForCompare(url);
   }
 
-  /** True when another address is this link (same path and the same query values). */
+  /**
+   * True when another address names what this link names: the same page and query,
+   * or a shared query pair such as variant=123 (shops link a variant under several paths).
+   */
   matchesUrl(other: string): boolean {
+    if (!this.hasQuery) return false;
     try {
       const url = new URL(other);
-      return this.hasQuery ? canonicalForCompare(url) === this.canonical : false;
+      if (canonicalForCompare(url) === this.canonical) return true;
+      for (const [key, value] of url.searchParams) {
+        if (value && !IGNORED_PARAM.test(key) && this.pairs.has(`${key.toLowerCase()}=${value.toLowerCase()}`)) return true;
+      }
+      return false;
     } catch {
       return false;
     }
@@ -231,8 +244,11 @@ export class LinkKeys {
   }
 }
 
+/** Query parameters that never name a variant. */
+const IGNORED_PARAM = /^(utm_|_)|gclid|fbclid|^(lang|language|locale|currency|country|ref|page|sort|view|q)$/i;
+
 function canonicalForCompare(url: URL): string {
-  const params = [...url.searchParams.entries()].filter(([k]) => !/^utm_|^_|gclid|fbclid/i.test(k)).sort(([a], [b]) => a.localeCompare(b));
+  const params = [...url.searchParams.entries()].filter(([k]) => !IGNORED_PARAM.test(k)).sort(([a], [b]) => a.localeCompare(b));
   return `${url.hostname.replace(/^www\./, '')}${url.pathname.replace(/\/$/, '')}?${params.map(([k, v]) => `${k}=${v}`).join('&')}`;
 }
 

@@ -63,6 +63,19 @@ describe('SignInDialog', () => {
     expect(field('Wachtwoord').value).toBe('');
   });
 
+  it('starts fresh when the shell closes it, as after a sign-in from a mail link in another tab', async () => {
+    const { reopen } = setup(fakeAuth().actions);
+    press('Inloggen met e-maillink');
+    type('E-mailadres', 'an@example.org');
+    press('Stuur inloglink');
+    await within(dialog()).findByRole('status');
+    reopen(false);
+    reopen(true);
+    expect(within(dialog()).getByRole('heading').textContent).toBe('Inloggen');
+    expect(within(dialog()).queryByRole('status')).toBeNull();
+    expect(field('E-mailadres').value).toBe('an@example.org');
+  });
+
   it.each(['Email rate limit exceeded', 'EMAIL RATE LIMIT EXCEEDED', 'email Rate Limit exceeded', 'For security purposes, you can only request this after 42 seconds.'])(
     'shows a rate limit (%s) as a request to wait',
     async (message) => {

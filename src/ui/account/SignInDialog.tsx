@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { pageAuthActions, SIGN_IN_NOT_CONFIGURED } from '../../store/index.ts';
 import type { AuthActions } from '../../store/index.ts';
 import { ModalDialog } from '../frame/index.ts';
@@ -25,12 +25,22 @@ export function SignInDialog({ open, onClose, notify, actions: given, redirectTo
   // Closing starts a new round: an answer to a request of the previous one is not shown.
   const round = useRef(0);
 
-  function close() {
+  function reset() {
     round.current += 1;
     setBusy(false);
     setForm(closeForm);
+  }
+
+  function close() {
+    reset();
     onClose();
   }
+
+  // Closed from outside (signed in meanwhile, from a mail link in another tab):
+  // the next opening starts fresh all the same.
+  useEffect(() => {
+    if (!open) reset();
+  }, [open]);
 
   function apply(outcome: SignInOutcome) {
     if (outcome.kind === 'done') {

@@ -21,6 +21,13 @@ export function useAccountSession(
     store.setAccount(account);
   }, [store, account]);
 
+  // Signed in some other way while the dialog waits (a mail link opened in
+  // another tab): nothing is left for it to do.
+  const signedInId = account && account !== 'unknown' ? account.id : null;
+  useEffect(() => {
+    if (signedInId) setSignInOpen(false);
+  }, [signedInId]);
+
   useEffect(() => {
     const failure = takeLinkFailure();
     if (failure) notify(failure, undefined, true);

@@ -5,10 +5,8 @@ import { buildResearchPrompt, importAnswer, PROMPT_FILE_NAME } from '../../specs
 import type { ImportResult } from '../../specs/index.ts';
 import { ModalDialog, copyText } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
-import {
-  ANSWER_FILE_TYPES, ANSWER_PLACEHOLDER, ANSWER_TOO_LONG, COPIED_FOR, MAX_ANSWER_FILE_BYTES, checkAnswer, importMessage, previewLines,
-  previewThumbnails, promptIntro,
-} from './aiFillText.ts';
+import { ANSWER_FILE_TYPES, ANSWER_PLACEHOLDER, ANSWER_TOO_LONG, COPIED_FOR, MAX_ANSWER_FILE_BYTES, checkAnswer, importMessage, promptIntro } from './aiFillText.ts';
+import { ImportPreview } from './ImportPreview.tsx';
 import { downloadFile } from './downloadFile.ts';
 import './ai.css';
 
@@ -268,42 +266,4 @@ function readText(file: Blob): Promise<string> {
     reader.onerror = () => reject(reader.error ?? new Error('read failed'));
     reader.readAsText(file);
   });
-}
-
-function ImportPreview({ result }: { result: ImportResult }) {
-  const thumbs = previewThumbnails(result);
-  return (
-    <div className="zv-ai zv-ai__preview">
-      <p>Dit wordt er geïmporteerd:</p>
-      {thumbs.length > 0 && (
-        <ul className="zv-ai__thumbs">
-          {thumbs.map((thumb) => (
-            <li key={thumb.id}>
-              <img src={thumb.src} alt="" loading="lazy" referrerPolicy="no-referrer" />
-              <span>{thumb.name}</span>
-            </li>
-          ))}
-        </ul>
-      )}
-      <ul className="zv-ai__counts">
-        {previewLines(result).map((line) => (
-          <li key={line.lead}>
-            <strong>{line.lead}</strong>
-            {line.rest}
-          </li>
-        ))}
-      </ul>
-      {result.warnings.length > 0 && (
-        <section className="zv-ai__warnings" aria-label="Let op">
-          <h3>Let op</h3>
-          <ul>
-            {result.warnings.map((warning, i) => (
-              <li key={i}>{warning}</li>
-            ))}
-          </ul>
-        </section>
-      )}
-      <p className="zv-ai__note">Lege waarden uit het antwoord overschrijven niets. Je kunt de import daarna ongedaan maken.</p>
-    </div>
-  );
 }

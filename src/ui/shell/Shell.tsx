@@ -9,7 +9,7 @@ import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
 import { NewProjectDialog } from '../newProject/NewProjectDialog.tsx';
 import { useCategoryLibrary } from '../categories/useCategoryLibrary.ts';
 import { AppHeader } from './AppHeader.tsx';
-import { CriteriaPreview } from './CriteriaPreview.tsx';
+import { PropertiesPage } from '../criteria/PropertiesPage.tsx';
 import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
@@ -293,9 +293,18 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
                         onOpenOther={openProject}
                         edit={(change) => store.update(selected.id, change)}
                         notify={notify}
+                        onProperties={(next) => showView('settings', next ?? null)}
                       />
                     ) : (
-                      <CriteriaPreview project={selected} />
+                      <PropertiesPage
+                        project={selected}
+                        edit={(change) => store.update(selected.id, change)}
+                        notify={notify}
+                        route={route}
+                        setRoute={setRoute}
+                        categories={categoryLibrary.categories}
+                        onSaveCategory={categoryLibrary.save}
+                      />
                     )}
                   </div>
                 </div>

@@ -1,0 +1,194 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { bestOffer, exampleProject, formatValue } from '../src/model/index.ts';
+import { launchChromium } from './support/chromium.ts';
+import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
+import { collectErrors } from './support/page.ts';
+import { Shell } from './support/pages/Shell.ts';
+import { PropertiesPage } from './support/pages/PropertiesPage.ts';
+import { ComparisonPage, changeStoredExample } from './comparePage.ts';
+
+const SHOTS = path.resolve(import.meta.dirname, '..', '.tmp', 'screenshots');
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
+  browser = await launchChromium();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop().catch(() => undefined);
+  if (server) removeDataDir(server.dataDir);
+});
+
+interface App {
+  context: BrowserContext;
+  page: Page;
+  shell: Shell;
+  properties: PropertiesPage;
+  compare: ComparisonPage;
+  errors: string[];
+}
+
+async function openApp(width = 1280): Promise<App> {
+  const context = await browser.newContext({ viewport: { width, height: width < 720 ? 844 : 900 } });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const shell = new Shell(page);
+  await shell.goto(server.url);
+  if (width < 720) await shell.list.open('Voorbeeld: laptop kiezen');
+  const compare = new ComparisonPage(page);
+  await compare.ready();
+  return { context, page, shell, properties: new PropertiesPage(page), compare, errors };
+}
+
+/** Waits until the debounced local save has run, so stored data matches the screen. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(900);
+}
+
+describe('criteria of the example project', () => {
+  it('adds a numeric criterion in kg with a target, and the comparison scores follow its values', async () => {
+    const app = await openApp();
+    const { page, shell, properties, compare } = app;
+    const before = await compare.cardScores();
+
+    await shell.tab('Eigenschappen').click();
+    await properties.add('Getal');
+    expect(await properties.field('Naam').inputValue()).toBe('Waarde');
+    await properties.choose('Eenheid', 'kg');
+    // The name follows the unit until the user types one; "Gewicht" is taken.
+    expect(await properties.field('Naam').inputValue()).toBe('Gewicht 2');
+    await properties.field('Naam').fill('Gewicht met lader');
+    await properties.advanced();
+    await properties.editor.getByRole('group', { name: 'Beter is' }).getByRole('button', { name: 'Lager' }).click();
+    await properties.editor.getByRole('textbox', { name: 'Streefwaarde' }).fill('1,6');
+    await properties.editor.getByRole('button', { name: '5', exact: true }).click();
+    await properties.save();
+    expect(await properties.criteriaNames()).toEqual(['Accuduur', 'Gewicht', 'USB-C laden', 'Gewicht met lader']);
+    expect(await properties.summaryOf('Gewicht met lader')).toBe('≤ 1,6 kg');
+
+    await settled(page);
+    await changeStoredExample(
+      page,
+      `const id = project.criteria.find((c) => c.name === 'Gewicht met lader').id;
+       const [light, power, budget] = project.products;
+       light.specs[id] = 3.2; power.specs[id] = 1.5; budget.specs[id] = 1.6;`,
+    );
+    await page.reload();
+    await compare.ready();
+    const after = await compare.cardScores();
+    expect(after).not.toEqual(before);
+    const light = compare.card('Lichte laptop 14"');
+    expect(await light.locator('.zv-card__value', { hasText: 'Gewicht met lader' }).locator('dd').textContent()).toBe('3,2 kg');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('adds a calculated price per kilogram, previews it and shows its values in the comparison', async () => {
+    const app = await openApp();
+    const { shell, properties, compare } = app;
+    await shell.tab('Eigenschappen').click();
+    await properties.add('Berekend');
+    expect(await properties.field('Naam').inputValue()).toBe('€/kg');
+    expect(await properties.editor.getByRole('combobox', { name: 'Eenheid', exact: true }).textContent()).toContain('€/kg');
+    expect(await properties.editor.getByRole('combobox', { name: 'Tweede waarde', exact: true }).textContent()).toContain('Gewicht');
+
+    const example = exampleProject();
+    const perKg = { type: 'calculated' as const, unit: '€/kg', decimals: 2 };
+    const [lightProduct, powerProduct] = example.products;
+    const expected = (product: typeof lightProduct) => formatValue(bestOffer(product!)!.offer.price / Number(product!.specs[example.criteria[1]!.id]), perKg);
+    expect(await properties.editor.locator('output[aria-label="Voorbeeldresultaat"]').textContent()).toBe(
+      expected(lightProduct),
+    );
+    expect(await properties.editor.locator('[data-formula-note]').textContent()).toBe('Wordt automatisch bijgewerkt.');
+    await properties.editor.getByRole('textbox', { name: 'Positie' }).fill('1');
+    await properties.save();
+    expect(await properties.criteriaNames()).toEqual(['€/kg', 'Accuduur', 'Gewicht', 'USB-C laden']);
+    expect(await properties.summaryOf('€/kg')).toBe('Automatisch berekend · €/kg');
+
+    await shell.tab('Producten').click();
+    await compare.ready();
+    const valueOf = (name: string) => compare.card(name).locator('.zv-card__value', { hasText: '€/kg' }).locator('dd').textContent();
+    expect(await valueOf('Lichte laptop 14"')).toBe(expected(lightProduct));
+    expect(await valueOf('Krachtige laptop 16"')).toBe(expected(powerProduct));
+    expect(await valueOf('Budget laptop 15"')).toBe('—');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('reorders by mouse drag and by keyboard, and a fourth criterion moved into the first three stays optional', async () => {
+    const app = await openApp();
+    const { shell, properties } = app;
+    await shell.tab('Eigenschappen').click();
+    await properties.add('Ja/nee');
+    await properties.field('Naam').fill('Bakverlichting');
+    expect(await properties.editor.getByRole('checkbox', { name: 'Optioneel' }).isChecked()).toBe(true);
+    await properties.save();
+    expect(await properties.criteriaNames()).toEqual(['Accuduur', 'Gewicht', 'USB-C laden', 'Bakverlichting']);
+
+    await properties.drag('Bakverlichting', 'Accuduur');
+    await expect.poll(() => properties.criteriaNames()).toEqual(['Bakverlichting', 'Accuduur', 'Gewicht', 'USB-C laden']);
+
+    await properties.open('Bakverlichting');
+    expect(await properties.editor.getByRole('checkbox', { name: 'Optioneel' }).isChecked()).toBe(true);
+    await properties.editor.getByRole('button', { name: 'Annuleren' }).click();
+    // USB-C laden moved out of the first three by the drag, and keeps counting for coverage.
+    await properties.open('USB-C laden');
+    expect(await properties.editor.getByRole('checkbox', { name: 'Optioneel' }).isChecked()).toBe(false);
+    await properties.editor.getByRole('button', { name: 'Annuleren' }).click();
+
+    await properties.handle('Gewicht').focus();
+    await properties.page.keyboard.press('ArrowUp');
+    await properties.page.keyboard.press('ArrowUp');
+    await expect.poll(() => properties.criteriaNames()).toEqual(['Gewicht', 'Bakverlichting', 'Accuduur', 'USB-C laden']);
+    await properties.page.keyboard.press('ArrowUp');
+    await properties.handle('USB-C laden').focus();
+    await properties.page.keyboard.press('ArrowDown');
+    expect(await properties.criteriaNames()).toEqual(['Gewicht', 'Bakverlichting', 'Accuduur', 'USB-C laden']);
+
+    // A hidden criterion leaves the drag order and goes below the overview rows.
+    await properties.list.getByRole('checkbox', { name: 'Toon Bakverlichting in overzicht' }).uncheck();
+    expect(await properties.criteriaNames()).toEqual(['Gewicht', 'Accuduur', 'USB-C laden', 'Bakverlichting']);
+    expect(await properties.root.getByText('3 van 4 zichtbaar').count()).toBe(1);
+    expect(await properties.handle('Bakverlichting').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('deletes a criterion and undo puts it back in its place with all its fields', async () => {
+    const app = await openApp();
+    const { shell, properties } = app;
+    await shell.tab('Eigenschappen').click();
+    await properties.open('Gewicht');
+    await properties.remove();
+    expect(await properties.criteriaNames()).toEqual(['Accuduur', 'USB-C laden']);
+    await shell.toast.getByText('Criterium "Gewicht" verwijderd.').waitFor();
+    await shell.undo();
+    expect(await properties.criteriaNames()).toEqual(['Accuduur', 'Gewicht', 'USB-C laden']);
+    expect(await properties.summaryOf('Gewicht')).toBe('≤ 1,5 kg');
+    await shell.tab('Producten').click();
+    expect(await app.compare.card('Lichte laptop 14"').locator('.zv-card__value', { hasText: 'Gewicht' }).locator('dd').textContent()).toBe('1,4 kg');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([390, 1280])('shows the editor of a calculated criterion at %i px', async (width) => {
+    const app = await openApp(width);
+    const { page, shell, properties } = app;
+    await shell.tab('Eigenschappen').click();
+    await properties.add('Berekend');
+    await properties.advanced();
+    await page.screenshot({ path: path.join(SHOTS, `criterion-editor-${width}.png`), fullPage: true });
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
