@@ -87,9 +87,10 @@ export class AuthService {
   ) {}
 
   anonKey(): string {
-    // Long-lived public key: it names the anon role and nothing else.
-    const iat = Math.floor(Date.now() / 1000);
-    return signJwt({ iss: 'zorvik', role: 'anon', iat, exp: iat + 10 * 365 * 24 * 3600 }, this.secret);
+    // The public key names the anon role and nothing else. Fixed times keep it the
+    // same across restarts, so pages and scripts that kept it go on working.
+    const iat = 1_767_225_600;
+    return signJwt({ iss: 'zorvik', role: 'anon', iat, exp: iat + 30 * 365 * 24 * 3600 }, this.secret);
   }
 
   verify(token: string) {

@@ -72,6 +72,8 @@ describe('the embedded database folder', () => {
     await expect(buildServer(config, { backend: { log: () => {} } })).rejects.toThrow(/already open|in use/);
     await first.server.close();
     const again = await buildServer(config, { backend: { log: () => {} } });
+    // Same data folder, same public key.
+    expect(again.backend?.anonKey).toBe(first.anonKey);
     await again.close();
     await first.stop();
   });

@@ -129,7 +129,8 @@ export function createRenderer(options: RendererOptions): Renderer {
           const page = await options.fetcher.fetch(target, { signal: deadline, asset: request.resourceType() !== 'document' });
           await route.fulfill({
             status: page.status,
-            headers: { 'content-type': page.headers['content-type'] ?? 'text/html; charset=utf-8' },
+            // The fetcher has decoded the body to text; it goes to the browser as UTF-8.
+            headers: { 'content-type': `${(page.headers['content-type'] ?? 'text/html').split(';')[0]!.trim()}; charset=utf-8` },
             body: page.body,
           });
         } catch {
