@@ -121,8 +121,7 @@ it('gives a dollar offer its rate on sign-in, so it competes for the best offer 
   await page.reload();
   await expect.poll(() => price.textContent()).toContain(formatMoney(800));
 
-  // Refused or cut-off requests the app handles: the rates schema this backend
-  // lacks (406) and whatever was under way when the device went offline.
-  expect(errors.filter((e) => !/status of 406 |ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+  // Requests under way when the device went offline are cut off; the app tries again later.
+  expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
   await context.close();
 });

@@ -119,9 +119,8 @@ class AccountPage {
   }
 
   async close(): Promise<void> {
-    // The browser logs every refused request: a refused sign-in (400) and the
-    // rates schema this backend does not have (406) are answers the app handles.
-    expect(this.errors.filter((error) => !/status of (400|406) /.test(error))).toEqual([]);
+    // The browser logs every refused request: a refused sign-in (400) is an answer the app shows.
+    expect(this.errors.filter((error) => !/status of 400 /.test(error))).toEqual([]);
     await this.context.close();
   }
 }

@@ -36,8 +36,8 @@ interface App {
   errors: string[];
 }
 
-async function openApp(width = 1280): Promise<App> {
-  const context = await browser.newContext({ viewport: { width, height: width < 720 ? 844 : 900 } });
+async function openApp(width = 1280, touch = false): Promise<App> {
+  const context = await browser.newContext({ viewport: { width, height: width < 720 ? 844 : 900 }, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const errors = collectErrors(page);
   const shell = new Shell(page);
@@ -162,6 +162,19 @@ describe('criteria of the example project', () => {
     await app.context.close();
   });
 
+  it('reorders by touch on a phone', async () => {
+    const app = await openApp(390, true);
+    const { page, shell, properties } = app;
+    await shell.tab('Eigenschappen').click();
+    await properties.touchDrag('USB-C laden', 'Accuduur');
+    await expect.poll(() => properties.criteriaNames()).toEqual(['USB-C laden', 'Accuduur', 'Gewicht']);
+    // The drag does not also swipe over to the comparison.
+    expect(await shell.currentTab()).toBe('Eigenschappen');
+    await page.screenshot({ path: path.join(SHOTS, 'properties-390.png') });
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
   it('deletes a criterion and undo puts it back in its place with all its fields', async () => {
     const app = await openApp();
     const { shell, properties } = app;
@@ -184,8 +197,9 @@ describe('criteria of the example project', () => {
     const { page, shell, properties } = app;
     await shell.tab('Eigenschappen').click();
     await properties.add('Berekend');
+    await page.screenshot({ path: path.join(SHOTS, `criterion-editor-${width}-top.png`) });
     await properties.advanced();
-    await page.screenshot({ path: path.join(SHOTS, `criterion-editor-${width}.png`), fullPage: true });
+    await page.screenshot({ path: path.join(SHOTS, `criterion-editor-${width}.png`) });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     expect(app.errors).toEqual([]);

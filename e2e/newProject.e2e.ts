@@ -6,6 +6,7 @@ import { collectErrors } from './support/page.ts';
 import { Shell } from './support/pages/Shell.ts';
 import { NewProjectDialog } from './support/pages/NewProjectDialog.ts';
 import { PropertiesPage } from './support/pages/PropertiesPage.ts';
+import { choose } from './support/pages/choices.ts';
 
 let browser: Browser;
 let server: TestServer;
@@ -58,6 +59,36 @@ describe('new project dialog', () => {
     // Own categories close the list: the new one, the example's, then the own choice.
     expect(offered.slice(-3)).toEqual(['Tent', 'Elektronica', '+ Eigen categorie']);
     expect(offered.filter((label) => label === 'Beamer')).toHaveLength(1);
+    await dialog.cancel();
+
+    // The category library adds template criteria to the open project and keeps its criteria as an own category.
+    await shell.list.open('Kampeertent');
+    await shell.tab('Eigenschappen').click();
+    await page.getByRole('button', { name: 'Criteria uit categoriebibliotheek' }).click();
+    const library = page.getByRole('region', { name: 'Categoriebibliotheek' });
+    await choose(page, library, 'Productcategorie', 'Fiets');
+    await library.getByRole('checkbox', { name: /^Gewicht/ }).check();
+    await library.getByRole('checkbox', { name: /^Framemateriaal/ }).check();
+    await library.getByRole('button', { name: 'Toevoegen (2)' }).click();
+    await shell.toast.getByText('2 criteria toegevoegd.').waitFor();
+    expect(await properties.criteriaNames()).toEqual(['Gewicht', 'Framemateriaal']);
+
+    await page.getByRole('button', { name: 'Criteria uit categoriebibliotheek' }).click();
+    await library.getByRole('button', { name: 'Huidige criteria bewaren als categorie' }).click();
+    expect(await library.getByRole('textbox', { name: 'Naam categorie' }).inputValue()).toBe('Tent');
+    await library.getByRole('textbox', { name: 'Naam categorie' }).fill('Kampeeruitrusting');
+    await library.getByRole('button', { name: 'Categorie opslaan' }).click();
+    await shell.toast.getByText('Categorie en criteria lokaal bewaard.').waitFor();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zv.category-library:local'))) ?? '[]')).toMatchObject([
+      { key: 'own:kampeeruitrusting', label: 'Kampeeruitrusting', group: 'Eigen categorieën', criteria: [{ name: 'Gewicht' }, { name: 'Framemateriaal' }] },
+    ]);
+
+    await page.reload();
+    await shell.ready();
+    await dialog.open();
+    await dialog.category('Kampeeruitrusting');
+    expect(await dialog.knownHeading().textContent()).toBe('Bekende criteria (0)');
+    expect(await dialog.root.getByRole('checkbox').count()).toBe(2);
     await dialog.cancel();
     expect(errors).toEqual([]);
     await context.close();

@@ -53,7 +53,7 @@ function moneyFormat(code: string): Intl.NumberFormat | null {
   let format = moneyFormats.get(code);
   if (format === undefined) {
     try {
-      format = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: code });
+      format = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: code, signDisplay: 'negative' });
     } catch {
       format = null;
     }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackendServer } from '../../server/backend/testServer.ts';
 import type { RunningBackend } from '../../server/backend/testServer.ts';
-import { fetchEurRates } from './eurRates.ts';
+import { fetchEurRates, RATE_SCHEMAS, rateSchemas } from './eurRates.ts';
 
 let backend: RunningBackend;
 
@@ -27,9 +27,13 @@ describe('fetchEurRates', () => {
        values ('USD', 'EUR', 0.92, $1), ('GBP', 'EUR', 1.17, $1), ('EUR', 'USD', 1.09, $1)`,
       [fresh],
     );
-    const rates = await fetchEurRates(backend.client());
-    expect(Object.keys(rates).sort()).toEqual(['GBP', 'USD']);
-    expect(rates.USD).toMatchObject({ currency: 'USD', rate: 0.92 });
-    expect(Date.parse(rates.USD!.updatedAt)).toBe(Date.parse(fresh));
+    // This backend has no "korvendal" schema: the public one answers.
+    for (const schemas of [RATE_SCHEMAS, rateSchemas('self')]) {
+      const rates = await fetchEurRates(backend.client(), schemas);
+      expect(Object.keys(rates).sort()).toEqual(['GBP', 'USD']);
+      expect(rates.USD).toMatchObject({ currency: 'USD', rate: 0.92 });
+      expect(Date.parse(rates.USD!.updatedAt)).toBe(Date.parse(fresh));
+    }
+    expect(await fetchEurRates(backend.client(), ['korvendal'])).toEqual({});
   });
 });

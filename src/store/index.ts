@@ -41,7 +41,7 @@ export {
 export { readAuthRedirect } from './authRedirect.ts';
 export type { AuthRedirect } from './authRedirect.ts';
 export { pageAccount, pageAuthActions, takeLinkFailure } from './pageAccount.ts';
-export { fetchEurRates } from './eurRates.ts';
+export { fetchEurRates, RATE_SCHEMAS, rateSchemas } from './eurRates.ts';
 export { createCloudSync } from './cloudSync.ts';
 export type { CloudSync, CloudSyncOptions } from './cloudSync.ts';
 export { describeBackendError } from './syncErrors.ts';

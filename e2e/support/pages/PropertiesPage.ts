@@ -80,6 +80,24 @@ export class PropertiesPage {
     }
     await mouse.up();
   }
+
+  /** The same drag with a finger, through the browser's touch input. */
+  async touchDrag(name: string, onto: string): Promise<void> {
+    const from = await this.handle(name).boundingBox();
+    const to = await this.row(onto).boundingBox();
+    if (!from || !to) throw new Error('rows not visible');
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const x = from.x + from.width / 2;
+    const y0 = from.y + from.height / 2;
+    const y1 = to.y + to.height / 2 + (to.y > from.y ? 8 : -8);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * step) / 8 }] });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
 }
 
 function escape(text: string): string {

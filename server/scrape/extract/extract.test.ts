@@ -97,6 +97,15 @@ describe('never a wrong price', () => {
     expect(extractProduct(html, LINK, LINK).facts).toMatchObject({ name: 'Testproduct', offers: [{ price: 5, currency: 'EUR' }] });
   });
 
+  it.each([
+    ['a real brand', 'Sony', 'Koptelefoon X', 'Sony'],
+    ['a word for no brand', 'Merkloos', 'Koptelefoon X', undefined],
+    ['a maker\'s own shop naming itself', 'Shop', 'Koptelefoon X', 'Shop'],
+  ])('keeps %s as brand only when it is one', (_label, brand, name, expected) => {
+    const html = page(ld(product({ brand, name })) + '<meta property="og:site_name" content="Shop">');
+    expect(extractProduct(html, LINK, LINK).facts.brand).toBe(expected);
+  });
+
   it('takes no price of 0, which shops write for "price on request"', () => {
     const { facts } = extractProduct(page(ld(product({ offers: { price: 0, priceCurrency: 'EUR' } }))), LINK, LINK);
     expect(facts.offers).toEqual([]);

@@ -77,9 +77,17 @@ export function extractProduct(html: string, linkUrl: string, pageUrl: string): 
     }
   }
   if (Array.isArray(facts.offers)) facts.offers = withCurrency(facts.offers, layers, metaCurrency(parts));
+  if (facts.brand && NO_BRAND.has(foldName(facts.brand))) delete facts.brand;
   if (!facts.name && (facts.isProduct || Object.keys(facts.facts).length >= 3)) facts.name = heading;
   if (heading && facts.name && !facts.isProduct && Object.keys(facts.facts).length >= 3) facts.isProduct = true;
   return { facts, sources };
+}
+
+/** Words shops put where a product has no brand. */
+const NO_BRAND = new Set(['merkloos', 'huismerk', 'generic', 'generiek', 'unbranded', 'noname', 'nobrand', 'ohnemarke', 'keinemarke', 'geen', 'overig', 'overige', 'diversen', 'other', 'andere', 'sonstige', 'divers']);
+
+function foldName(text: string): string {
+  return text.normalize('NFKD').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
 }
 
 /** Structured prices without a currency take the one the page states elsewhere, if it states exactly one. */

@@ -105,7 +105,9 @@ function foldLabel(text: string): string {
   return text.normalize('NFKD').toLowerCase().replace(/[^a-z0-9]+/g, '');
 }
 
-const BRAND = new Set(['merk', 'brand', 'marke', 'hersteller', 'fabrikant', 'manufacturer', 'marque']);
+const BRAND = new Set(['merk', 'brand', 'marke', 'marque', 'merknaam', 'markenname']);
+/** The maker, when no brand is named: often the same, sometimes a company name. */
+const MAKER = new Set(['hersteller', 'fabrikant', 'manufacturer', 'fabricant']);
 const MODEL = new Set(['model', 'modell', 'modelnummer', 'modellnummer', 'typenummer', 'modelnumber', 'modelno', 'typ', 'type', 'modelcode', 'modellbezeichnung']);
 const SKU = new Set(['sku', 'artikelnummer', 'artikelnr', 'artnr', 'bestelnummer', 'bestellnummer', 'productcode', 'artikelcode', 'itemnumber', 'partnumber']);
 const GTIN = new Set(['ean', 'gtin', 'eancode', 'ean13', 'barcode', 'gtin13', 'upc', 'eannummer']);
@@ -113,10 +115,11 @@ const MPN = new Set(['mpn', 'fabrikantcode', 'herstellernummer', 'herstellerarti
 
 /** Brand, model and numbers stated in the facts themselves (Merk, Marke, Artikelnummer...). */
 function identityFromFacts(facts: ProductFacts): void {
+  for (const [l, v] of Object.entries(facts.facts)) if (!facts.brand && BRAND.has(foldLabel(l))) facts.brand = v;
+  for (const [l, v] of Object.entries(facts.facts)) if (!facts.brand && MAKER.has(foldLabel(l))) facts.brand = v;
   for (const [l, v] of Object.entries(facts.facts)) {
     const key = foldLabel(l);
-    if (!facts.brand && BRAND.has(key)) facts.brand = v;
-    else if (!facts.model && MODEL.has(key)) facts.model = v;
+    if (!facts.model && MODEL.has(key)) facts.model = v;
     else if (!facts.sku && SKU.has(key)) facts.sku = v;
     else if (!facts.gtin && GTIN.has(key) && /^\d{8,14}$/.test(v.replace(/\s/g, ''))) facts.gtin = v.replace(/\s/g, '');
     else if (!facts.mpn && MPN.has(key)) facts.mpn = v;

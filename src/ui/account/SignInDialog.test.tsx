@@ -61,6 +61,7 @@ describe('SignInDialog', () => {
     expect(within(dialog()).getByRole('heading').textContent).toBe('Inloggen');
     expect(field('E-mailadres').value).toBe('an@example.org');
     expect(field('Wachtwoord').value).toBe('');
+    expect(field('Wachtwoord')).toHaveFocus();
   });
 
   it('starts fresh when the shell closes it, as after a sign-in from a mail link in another tab', async () => {

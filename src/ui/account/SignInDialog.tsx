@@ -75,6 +75,9 @@ export function SignInDialog({ open, onClose, notify, actions: given, redirectTo
 
   const { mode } = form;
   const text = MODE_TEXT[mode];
+  const withPassword = mode === 'login' || mode === 'signup';
+  // Opened again with the address kept: the password is what is left to type.
+  const focusPassword = withPassword && form.email.trim() !== '';
   const set = (patch: Partial<SignInForm>) => setForm((current) => ({ ...current, ...patch }));
 
   return (
@@ -116,12 +119,12 @@ export function SignInDialog({ open, onClose, notify, actions: given, redirectTo
               autoCapitalize="none"
               spellCheck={false}
               required
-              autoFocus
+              autoFocus={!focusPassword}
               value={form.email}
               onChange={(event) => set({ email: event.target.value })}
             />
           </label>
-          {(mode === 'login' || mode === 'signup') && (
+          {withPassword && (
             <label className="zv-field">
               <span className="zv-field__label">Wachtwoord</span>
               <input
@@ -130,6 +133,7 @@ export function SignInDialog({ open, onClose, notify, actions: given, redirectTo
                 name="password"
                 autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
                 required
+                autoFocus={focusPassword}
                 value={form.password}
                 onChange={(event) => set({ password: event.target.value })}
               />
