@@ -36,12 +36,14 @@ export function documentTime(text: unknown): string {
   return Number.isNaN(time) ? text : new Date(time).toISOString();
 }
 
+// Reads are not retried by the client: a sync that cannot reach the backend
+// says so at once, and the next sync tries again.
 function fail(error: unknown): never {
   throw error;
 }
 
 export async function listRowStamps(client: SupabaseClient, ownerId: string): Promise<RowStamp[]> {
-  const { data, error } = await client.from(PROJECT_TABLE).select('id, updated_at').eq('owner_id', ownerId);
+  const { data, error } = await client.from(PROJECT_TABLE).select('id, updated_at').eq('owner_id', ownerId).retry(false);
   if (error) fail(error);
   return (data ?? []).flatMap((row: { id?: unknown; updated_at?: unknown }) =>
     typeof row.id === 'string' ? [{ id: row.id, updatedAt: documentTime(row.updated_at) }] : [],
@@ -56,7 +58,8 @@ export async function fetchRows(client: SupabaseClient, ownerId: string, ids: re
       .from(PROJECT_TABLE)
       .select('id, document, updated_at')
       .eq('owner_id', ownerId)
-      .in('id', chunk);
+      .in('id', chunk)
+      .retry(false);
     if (error) fail(error);
     for (const row of (data ?? []) as { id?: unknown; document?: unknown; updated_at?: unknown }[]) {
       if (typeof row.id === 'string') rows.push({ id: row.id, updatedAt: documentTime(row.updated_at), document: row.document });
@@ -84,7 +87,9 @@ export async function deleteRow(client: SupabaseClient, table: string, id: strin
 /**
  * Replaces the row's document only where the row is older than the one sent;
  * true when a row was replaced. A plain upsert would let a device that syncs
- * late overwrite a newer version saved elsewhere.
+ * late overwrite a newer version saved elsewhere. A row thus never changes
+ * without its timestamp moving forward, which lets a device tell by the
+ * timestamp alone whether it already holds a row's document.
  */
 export async function replaceIfOlder(client: SupabaseClient, row: CloudWrite): Promise<boolean> {
   const { data, error } = await client
@@ -99,7 +104,7 @@ export async function replaceIfOlder(client: SupabaseClient, row: CloudWrite): P
 
 /** The visible row's `updated_at`, or null when there is none. */
 export async function rowTime(client: SupabaseClient, id: string): Promise<string | null> {
-  const { data, error } = await client.from(PROJECT_TABLE).select('updated_at').eq('id', id).maybeSingle();
+  const { data, error } = await client.from(PROJECT_TABLE).select('updated_at').eq('id', id).maybeSingle().retry(false);
   if (error) fail(error);
   const found = data as { updated_at?: unknown } | null;
   return found ? documentTime(found.updated_at) : null;

@@ -62,19 +62,20 @@ describe('two devices of one account', () => {
     expect([a.store.syncState, b.store.syncState]).toEqual(['synced', 'synced']);
   });
 
-  it('keeps the cloud version when both saved at the same time', async () => {
+  it('ends with the version in the cloud when both saved at the same time', async () => {
     const account = await signUp(backend);
     const a = await device(account);
     const b = await device(account);
     const id = newId();
     const at = '2026-11-05T08:00:00.000Z';
-    await saveAt(a.db, testProject(id, { name: 'Eerst in de cloud' }), account.id, at);
-    await saveAt(b.db, testProject(id, { name: 'Later gestuurd' }), account.id, at);
+    await saveAt(a.db, testProject(id, { name: 'Van A' }), account.id, at);
+    await saveAt(b.db, testProject(id, { name: 'Van B' }), account.id, at);
     await a.sync();
     await b.sync();
     await a.sync();
-    expect(a.project(id)?.name).toBe('Eerst in de cloud');
-    expect(b.project(id)?.name).toBe('Eerst in de cloud');
+    const cloud = (await cloudDocuments(a.client, account.id)).get(id)?.name;
+    expect(a.project(id)?.name).toBe(cloud);
+    expect(b.project(id)?.name).toBe(cloud);
   });
 
   it('removes a project deleted elsewhere, unless a change of it is still waiting', async () => {

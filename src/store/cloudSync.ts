@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Project } from '../model/index.ts';
+import type { FxRateMap, Project } from '../model/index.ts';
 import type { ZorvikDb } from './database.ts';
 import { pullAccount } from './pull.ts';
 import { pushQueue } from './push.ts';
@@ -15,11 +15,14 @@ export interface CloudSyncOptions {
   /** By default the browser's online flag. */
   online?: () => boolean;
   example?: () => Project;
+  /** Current exchange rates from the same backend. */
+  fetchRates?: (accountId: string) => Promise<FxRateMap>;
 }
 
 export interface CloudSync extends SyncEngine {
   push(accountId: string): Promise<PushResult>;
-  pull(accountId: string): Promise<void>;
+  /** Completes with the ids of the projects it stored or deleted on the device. */
+  pull(accountId: string): Promise<string[]>;
 }
 
 function browserOnline(): boolean {
@@ -36,19 +39,20 @@ export function createCloudSync(options: CloudSyncOptions): CloudSync {
     return pushQueue(await options.database(), options.client, accountId);
   }
 
-  async function pull(accountId: string): Promise<void> {
-    if (!online()) return;
-    await pullAccount(await options.database(), options.client, accountId, { example: options.example });
+  async function pull(accountId: string): Promise<string[]> {
+    if (!online()) return [];
+    return pullAccount(await options.database(), options.client, accountId, { example: options.example });
   }
 
   async function run(accountId: string): Promise<SyncResult> {
     const pushed = await push(accountId);
+    let changed: string[];
     try {
-      await pull(accountId);
+      changed = await pull(accountId);
     } catch (error) {
       return { ok: false, error: describeBackendError(error) };
     }
-    return pushed.failed === 0 ? { ok: true, error: pushed.error } : { ok: false, error: pushed.error };
+    return { ok: pushed.failed === 0, error: pushed.error, changed };
   }
 
   function syncAccount(accountId: string): Promise<SyncResult> {
@@ -59,5 +63,5 @@ export function createCloudSync(options: CloudSyncOptions): CloudSync {
     return started;
   }
 
-  return { syncAccount, describeError: describeBackendError, push, pull };
+  return { syncAccount, describeError: describeBackendError, push, pull, ...(options.fetchRates ? { fetchRates: options.fetchRates } : {}) };
 }

@@ -35,6 +35,20 @@ describe('device database', () => {
 });
 
 describe('change queue', () => {
+  it('stamps every save later than the version it changes', async () => {
+    db = await freshDb();
+    const ahead = new Date(Date.now() + 3_600_000).toISOString();
+    const fromFastClock = await saveProject(db, testProject('p1', { updatedAt: ahead }));
+    expect(Date.parse(fromFastClock.updatedAt)).toBe(Date.parse(ahead) + 1);
+    let version = await saveProject(db, testProject('p2'));
+    for (let i = 0; i < 5; i += 1) {
+      const next = await saveProject(db, version);
+      expect(next.updatedAt > version.updatedAt).toBe(true);
+      version = next;
+    }
+    expect(await queueOf('p2')).toMatchObject([{ updatedAt: version.updatedAt }]);
+  });
+
   it('stores the saved copy with a fresh time and queues exactly it', async () => {
     db = await freshDb();
     const original = testProject('p1', { unknownField: { kept: true } });

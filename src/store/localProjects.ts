@@ -9,11 +9,15 @@ let lastStamp = '';
 /**
  * The time of a save or delete, later than every earlier one of this page:
  * a save clears only the queue entries older than its own, so two changes of
- * one project within one clock tick must still be told apart.
+ * one project within one clock tick must still be told apart. A save is also
+ * later than the version it changes (one from a device whose clock runs
+ * ahead), so the sync never takes the edit for the older side.
  */
-function changeStamp(): string {
+function changeStamp(after?: string): string {
   let stamp = nowIso();
   if (stamp <= lastStamp) stamp = new Date(Date.parse(lastStamp) + 1).toISOString();
+  const before = after ? Date.parse(after) : Number.NaN;
+  if (Number.isFinite(before) && Date.parse(stamp) <= before) stamp = new Date(before + 1).toISOString();
   lastStamp = stamp;
   return stamp;
 }
@@ -24,7 +28,7 @@ function changeStamp(): string {
  * state that was not stored, nor miss one that was.
  */
 export async function saveProject(db: ZorvikDb, project: Project, accountId: string = LOCAL_ACCOUNT): Promise<Project> {
-  const saved: Project = { ...project, updatedAt: changeStamp() };
+  const saved: Project = { ...project, updatedAt: changeStamp(project.updatedAt) };
   const entry: QueueEntry = {
     id: newId(),
     table: PROJECT_TABLE,

@@ -20,6 +20,8 @@ export interface MergeOutcome {
   missing: string[];
   /** Rows whose document is now the stored project. */
   same: Set<string>;
+  /** Ids of the projects stored or deleted. */
+  changed: string[];
 }
 
 type ProjectsStore = IDBPObjectStore<ZorvikSchema, ('projects' | 'queue')[], 'projects', 'readonly' | 'readwrite'>;
@@ -74,11 +76,14 @@ export async function mergeRows(
   const [entries, stamps] = await Promise.all([tx.objectStore('queue').getAll(), storedStamps(projects)]);
   const queued = queuedIds(entries);
   const writes: Promise<unknown>[] = [];
+  const outcome: MergeOutcome = { missing: [], same: new Set(), changed: [] };
   // Gone from the cloud since the last pull, with nothing waiting to go up.
   for (const id of knownIds) {
-    if (!cloudProjectIds.has(id) && !queued.has(id) && stamps.has(id)) writes.push(projects.delete(id));
+    if (!cloudProjectIds.has(id) && !queued.has(id) && stamps.has(id)) {
+      writes.push(projects.delete(id));
+      outcome.changed.push(id);
+    }
   }
-  const outcome: MergeOutcome = { missing: [], same: new Set() };
   for (const row of rows) {
     const decision = decide(row, queued, stamps);
     if (decision === 'skip') continue;
@@ -93,6 +98,7 @@ export async function mergeRows(
     const project = { ...(row.document as Project), updatedAt: row.at };
     writes.push(projects.put(project));
     outcome.same.add(row.rowId);
+    outcome.changed.push(project.id);
   }
   await Promise.all([...writes, tx.done]);
   return outcome;

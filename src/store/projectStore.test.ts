@@ -381,6 +381,27 @@ describe('sync states', () => {
     await vi.waitFor(() => expect(sync.syncAccount).toHaveBeenCalledTimes(2));
   });
 
+  it('reads back what the engine wrote and whatever else changed in storage', async () => {
+    const written = testProject('w', { name: 'uit de cloud', updatedAt: '2026-01-01T00:00:00.000Z' });
+    const sync: SyncEngine = {
+      syncAccount: async () => {
+        await db.put('projects', written);
+        await db.put('projects', testProject('t', { name: 'ander tabblad', updatedAt: '2026-03-03T00:00:00.000Z' }));
+        await db.delete('projects', 'gone');
+        return { ok: true, changed: ['w'] };
+      },
+      describeError: () => 'kapot',
+    };
+    const s = await open([testProject('w'), testProject('t'), testProject('gone'), testProject('same')], {
+      backend,
+      account: { id: 'u1' },
+      sync,
+      online: true,
+    });
+    await vi.waitFor(() => expect(s.syncState).toBe('synced'));
+    expect(s.projects.map((p) => `${p.id}:${p.name}`).sort()).toEqual(['same:Project same', 't:ander tabblad', 'w:uit de cloud']);
+  });
+
   it('keeps adds and removes made while a sync reads the list', async () => {
     const sync = engine();
     const s = await open([testProject('a'), testProject('b')], { backend, account: { id: 'u1' }, sync, online: true });

@@ -7,6 +7,7 @@ import { DELETE_FAILED, LOCAL_DATABASE_UNAVAILABLE, LOCAL_SAVE_FAILED } from './
 import { newProjectOrder, sortProjects } from './order.ts';
 import { FX_META_KEY, parseFxTable, prepareProject } from './prepare.ts';
 
+import { storedStamps } from './merge.ts';
 import { LOCAL_ACCOUNT } from './queue.ts';
 import { clearRescue, defaultRescueStorage, readRescues, writeRescue } from './rescue.ts';
 import type { RescueStorage } from './rescue.ts';
@@ -373,16 +374,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     publish({ syncState: 'syncing' });
     try {
       const result = await syncAccount(id, engine);
-      const db = await database();
-      const tx = db.transaction(['projects', 'queue'], 'readonly');
-      const byUser = tx.objectStore('queue').index('userId');
-      const [list, ownQueued, localQueued] = await Promise.all([
-        tx.objectStore('projects').getAll(),
-        byUser.count(id),
-        byUser.count(LOCAL_ACCOUNT),
-        tx.done,
-      ]);
-      const queued = ownQueued + localQueued > 0;
+      const { list, queued } = await readBack(await database(), id, result.changed);
       rememberStored(list);
       setList(withUnsavedEdits(list));
       publish({
@@ -394,6 +386,36 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     } catch (error) {
       publish({ syncError: engine.describeError(error), syncState: 'error' });
     }
+  }
+
+  /**
+   * The stored projects after a sync and whether the account still has queued
+   * changes. When the engine names what it wrote, only those projects and any
+   * whose stored version differs from the one held here are read back.
+   */
+  async function readBack(db: ZorvikDb, id: string, changed: readonly string[] | undefined): Promise<{ list: Project[]; queued: boolean }> {
+    const tx = db.transaction(['projects', 'queue'], 'readonly');
+    const byUser = tx.objectStore('queue').index('userId');
+    const counted = Promise.all([byUser.count(id), byUser.count(LOCAL_ACCOUNT)]);
+    const projects = tx.objectStore('projects');
+    let list: Project[];
+    if (!changed) {
+      list = await projects.getAll();
+    } else {
+      const reread = new Set(changed);
+      const held = new Map(working.map((project) => [project.id, project]));
+      const stamps = await storedStamps(projects);
+      const reads: Promise<Project | undefined>[] = [];
+      list = [];
+      for (const [projectId, stamp] of stamps) {
+        const mine = held.get(projectId);
+        if (mine && !reread.has(projectId) && !dirty.has(projectId) && storedAt.get(projectId) === stamp) list.push(mine);
+        else reads.push(projects.get(projectId));
+      }
+      for (const project of await Promise.all(reads)) if (project) list.push(project);
+    }
+    const [[ownQueued, localQueued]] = await Promise.all([counted, tx.done]);
+    return { list, queued: ownQueued + localQueued > 0 };
   }
 
   function rememberStored(list: readonly Project[]): void {

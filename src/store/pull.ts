@@ -128,9 +128,10 @@ async function attachDocuments(client: SupabaseClient, accountId: string, rows: 
 /**
  * Brings the account's cloud rows into the device database: seeds a new
  * account, removes projects deleted elsewhere and stores every row that is at
- * least as new as the device's version. Fails with the backend's error.
+ * least as new as the device's version. Fails with the backend's error;
+ * completes with the ids of the projects it stored or deleted.
  */
-export async function pullAccount(db: ZorvikDb, client: SupabaseClient, accountId: string, options: PullOptions = {}): Promise<void> {
+export async function pullAccount(db: ZorvikDb, client: SupabaseClient, accountId: string, options: PullOptions = {}): Promise<string[]> {
   const cache = await readRowCache(db, accountId);
   let rows = await readRows(client, accountId, cache);
 
@@ -146,9 +147,11 @@ export async function pullAccount(db: ZorvikDb, client: SupabaseClient, accountI
 
   await fetchNeeded(client, accountId, db, rows);
   const same = new Set<string>();
+  const changed = new Set<string>();
   for (let round = 0; round < MERGE_ROUNDS; round += 1) {
     const outcome = await mergeRows(db, rows, cloudProjectIds, knownIds);
     for (const rowId of outcome.same) same.add(rowId);
+    for (const id of outcome.changed) changed.add(id);
     if (outcome.missing.length === 0) break;
     const missing = new Set(outcome.missing);
     await attachDocuments(client, accountId, rows.filter((row) => missing.has(row.rowId)));
@@ -163,4 +166,5 @@ export async function pullAccount(db: ZorvikDb, client: SupabaseClient, accountI
   await writeRowCache(db, accountId, nextCache);
   await putMeta(db, knownProjectsKey(accountId), JSON.stringify([...cloudProjectIds]));
   await putMeta(db, lastSyncKey(accountId), new Date().toISOString());
+  return [...changed];
 }

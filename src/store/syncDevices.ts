@@ -3,6 +3,7 @@
 // backend, signed in the way the app signs in.
 import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { newId } from '../model/index.ts';
 import type { Project } from '../model/index.ts';

@@ -7,6 +7,12 @@ export interface SyncResult {
   ok: boolean;
   /** The Dutch text of the last failure, if any. */
   error?: string;
+  /**
+   * The projects the sync stored or deleted on the device, when the engine
+   * knows them: the store then reads back only those (and any whose stored
+   * version changed otherwise) in place of the whole list.
+   */
+  changed?: readonly string[];
 }
 
 /**
