@@ -7,23 +7,25 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { nodeClient } from '../server/backend/testServer.ts';
 import { launchChromium } from './support/chromium.ts';
 import { collectErrors } from './support/page.ts';
-import { removeDataDir, startTestServer, type TestServer } from './support/server.ts';
+import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
 
 let browser: Browser;
 let server: TestServer;
 let confirming: TestServer;
+let deviceOnly: TestServer;
 
 beforeAll(async () => {
-  [server, confirming] = await Promise.all([
+  [server, confirming, deviceOnly] = await Promise.all([
     startTestServer({ ECB_RATES_URL: '' }),
     startTestServer({ ECB_RATES_URL: '', AUTH_CONFIRM_SIGNUP: 'true' }),
+    startTestServer({ DIST_DIR: DEVICE_ONLY_DIST }),
   ]);
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  for (const s of [server, confirming]) {
+  for (const s of [server, confirming, deviceOnly]) {
     await s?.stop().catch(() => undefined);
     if (s) removeDataDir(s.dataDir);
   }
@@ -253,6 +255,18 @@ describe('accounts', () => {
     await app.page.getByRole('button', { name: 'Account', exact: true }).waitFor();
     await expect.poll(() => app.page.url()).toBe(`${server.url}/`);
     expect(await app.dialog.count()).toBe(0);
+    await app.close();
+  });
+
+  it('on a build without a backend says that signing in is not set up', async () => {
+    const app = await AccountPage.open(deviceOnly);
+    await app.openSignIn();
+    expect(await app.dialog.getByRole('status').textContent()).toBe('Inloggen is niet geconfigureerd in deze appversie.');
+    await app.fill({ 'E-mailadres': 'an@example.org', Wachtwoord: 'geheim-123' });
+    await app.submit('Inloggen');
+    await expect
+      .poll(() => app.dialog.getByRole('alert').textContent())
+      .toBe('Inloggen is niet geconfigureerd in deze appversie. Installeer de officiële productie-APK.');
     await app.close();
   });
 });

@@ -44,6 +44,7 @@ export function authActions(client: BackendClient): AuthActions {
     requestSignInLink: (email, redirectTo) =>
       attempt(async () => outcome((await auth.signInWithOtp({ email, options: { emailRedirectTo: redirectTo } })).error)),
     setPassword: (password) => attempt(async () => outcome((await auth.updateUser({ password })).error)),
-    signOut: () => attempt(async () => outcome((await auth.signOut()).error)),
+    // This device only: the user's other devices and the sibling app stay signed in.
+    signOut: () => attempt(async () => outcome((await auth.signOut({ scope: 'local' })).error)),
   };
 }

@@ -24,6 +24,7 @@ export function FormulaSection({ working, project, onFormula }: FormulaSectionPr
   const second = secondOperandOptions(working, criteria);
   const shownWorking = { ...working, formula };
   const preview = formulaPreview(shownWorking, project);
+  const hint = formulaHint(working, formula, criteria);
 
   function set(change: Partial<Formula>) {
     const next: Formula = { ...formula, ...change };
@@ -64,7 +65,7 @@ export function FormulaSection({ working, project, onFormula }: FormulaSectionPr
           + Extra waarde toevoegen
         </button>
       )}
-      <p className="zv-note">{formulaHint(working, formula, criteria)}</p>
+      {hint && <p className="zv-note">{hint}</p>}
       <div className="zv-preview">
         {preview ? (
           <>
