@@ -47,11 +47,15 @@ describe('parseAnswerNumber', () => {
     ['-2,5', -2.5],
     ['0.5', 0.5],
     ['12.5 kg', 12.5],
+    ['ca. 12', 12],
+    ['ong. 1,4 kg', 1.4],
+    ['€ 629,-', 629],
+    ['1.299,- euro', 1299],
   ])('%j gives %j', (value, expected) => {
     expect(parseAnswerNumber(value)).toBe(expected);
   });
 
-  it.each([['geen'], ['-'], ['1-2'], [''], [Infinity], [NaN], [null], [true], [[1]], [1e308], ['9'.repeat(400)]])('%j gives none', (value) => {
+  it.each([['geen'], ['-'], ['1-2'], ['12 - 15'], [''], [Infinity], [NaN], [null], [true], [[1]], [1e308], ['9'.repeat(400)]])('%j gives none', (value) => {
     expect(parseAnswerNumber(value)).toBeUndefined();
   });
 });

@@ -145,13 +145,17 @@ export function foldAnswerKey(name: string): string {
 export const MAX_ANSWER_MAGNITUDE = 1e15;
 
 const DUTCH_THOUSANDS = /^-?\d{1,3}(?:\.\d{3})+(?:,\d*)?$/;
+// A dot or comma with no digit beside it, and separators or dashes after the
+// last digit, belong to the words around the number ("ca. 12", "€ 629,-"):
+// kept, they would turn 12 into 0.12 or make a plain Dutch price unreadable.
+const LOOSE_SIGNS = /(?<!\d)[.,](?!\d)|[.,-]+(?=\D*$)/g;
 
 export function parseAnswerNumber(value: unknown): number | undefined {
   let result: number;
   if (typeof value === 'number') {
     result = value;
   } else if (typeof value === 'string') {
-    let rest = value.replace(/[^\d,.-]/g, '');
+    let rest = value.replace(LOOSE_SIGNS, '').replace(/[^\d,.-]/g, '');
     if (!rest) return undefined;
     if (DUTCH_THOUSANDS.test(rest)) {
       rest = rest.replace(/\./g, '').replace(',', '.');

@@ -19,12 +19,13 @@ export interface ShareText {
 const WEB_LINKS = /https?:\/\/[^\s<>"'“”‘’`]+/gi;
 const TRAILING_PUNCTUATION = /[.,;]+$/;
 const BARE_SCHEME_TITLE = /^https:\/\/(?=\S+\s)/;
-const TITLE_PRICE = /(?:€\s*|EUR\s+)([\d.,]+)$/i;
-const FIELD_PRICE = /^(?:€|EUR)?\s*([\d.,]+)\s*(?:€|EUR)?$/i;
+// Whole euros are often written "€ 1.299,-"; the dash stands for the cents.
+const TITLE_PRICE = /(?:€\s*|EUR\s+)([\d.,]+?)([.,][-–])?$/i;
+const FIELD_PRICE = /^(?:€|EUR)?\s*([\d.,]+?)([.,][-–])?\s*(?:€|EUR)?$/i;
 const MAX_PASTE = 12000;
 
-function price(text: string): number | undefined {
-  const n = parseNumber(text);
+function price(text: string, wholeEuros = false): number | undefined {
+  const n = parseNumber(wholeEuros ? text.replace(/[.,]/g, '') : text);
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
@@ -40,7 +41,7 @@ export function parseShareText(text: string): ShareText | undefined {
   let amount: number | undefined;
   const priced = TITLE_PRICE.exec(title);
   if (priced) {
-    amount = price(priced[1]!);
+    amount = price(priced[1]!, priced[2] !== undefined);
     if (amount !== undefined) title = title.slice(0, priced.index).trim();
   }
   return { url, title, price: amount, retailer: retailerFromUrl(url) };
@@ -72,7 +73,7 @@ export function parsePastedText(text: string, link: string | undefined, criteria
   const brand = field(['merk', 'brand']);
   const model = field(['model', 'variant', 'uitvoering']);
   const priceField = FIELD_PRICE.exec(field(['prijs', 'price', 'productprijs']));
-  const amount = share?.price ?? (priceField ? price(priceField[1]!) : undefined);
+  const amount = share?.price ?? (priceField ? price(priceField[1]!, priceField[2] !== undefined) : undefined);
 
   const raws: Record<string, SpecValue> = {};
   const list = criteriaList(criteria);

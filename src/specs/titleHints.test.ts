@@ -20,6 +20,7 @@ describe('titleHints', () => {
     ['hoogte 60 cm of meer', c('Hoogte', 'numeric'), undefined],
     ['hoogte 60 cm en hoogte 70 cm', c('Hoogte', 'numeric'), undefined],
     ['Afmetingen h x b x d: 60 x 80 x 10 cm', c('Breedte', 'numeric', { unit: 'mm' }), 800],
+    ['Afmetingen (h x b x d): 60 x 80 x 10 cm', c('Diepte', 'numeric'), 10],
     ['Hoogte x breedte 60 x 100 cm', c('Diepte', 'numeric'), undefined],
     ['Hoogte 60 cm', c('Hoogte', 'numeric', { unit: 'inch' }), undefined],
     ['Gewicht: ca. 12,5 kg', c('Gewicht', 'numeric'), 12.5],

@@ -15,8 +15,9 @@ const DUTCH_DIMENSION: Readonly<Record<string, string>> = { height: 'hoogte', wi
 const COMPOUND_POSITION: Readonly<Record<string, number>> = { hoogte: 0, breedte: 1, diepte: 2 };
 const MM_PER: Readonly<Record<string, number>> = { mm: 1, cm: 10, m: 1000 };
 const DIMENSION_QUALIFIED = /^\s*(?:of\s+meer|of\s+minder|tot|[-–]\s*\d)/i;
+// Shops write the letters in brackets as often as bare: "Afmetingen (h x b x d): 60 x 80 x 10 cm".
 const COMPOUND = new RegExp(
-  String.raw`(?<![\p{L}])(?:hoogte\s*[x×]\s*breedte(?:\s*[x×]\s*diepte)?|h\s*[x×]\s*b(?:\s*[x×]\s*d)?)(?![\p{L}])\s*[:=]?\s*(${NUM})\s*[x×]\s*(${NUM})(?:\s*[x×]\s*(${NUM}))?\s*(mm|cm|m)(?![\p{L}])`,
+  String.raw`(?<![\p{L}])(?:hoogte\s*[x×]\s*breedte(?:\s*[x×]\s*diepte)?|h\s*[x×]\s*b(?:\s*[x×]\s*d)?)(?![\p{L}])\)?\s*[:=]?\s*(${NUM})\s*[x×]\s*(${NUM})(?:\s*[x×]\s*(${NUM}))?\s*(mm|cm|m)(?![\p{L}])`,
   'giu',
 );
 const WEIGHT_NAME = /^(gewicht|weight)(?:\s*\((kg|g)\))?$/;
