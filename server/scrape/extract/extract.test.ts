@@ -111,6 +111,16 @@ describe('never a wrong price', () => {
     expect(facts.offers).toEqual([]);
   });
 
+  it.each([
+    ['variants without prices under a group with one price', [{ '@type': 'Product', name: 'S' }, { '@type': 'Product', name: 'M' }], { '@type': 'Offer', price: 20, priceCurrency: 'EUR' }, [[20, 'EUR']]],
+    ['variants without prices under a group with a price range', [{ '@type': 'Product', name: 'S' }, { '@type': 'Product', name: 'M' }], { '@type': 'AggregateOffer', lowPrice: 20, highPrice: 25, priceCurrency: 'EUR' }, []],
+    ['variants of one price', [{ '@type': 'Product', offers: { price: 20, priceCurrency: 'EUR' } }, { '@type': 'Product', offers: { price: 20, priceCurrency: 'EUR' } }], undefined, [[20, 'EUR']]],
+  ])('a product group with %s', (_label, hasVariant, offers, expected) => {
+    const html = page(ld({ '@context': 'https://schema.org', '@type': 'ProductGroup', name: 'Trui', hasVariant, ...(offers ? { offers } : {}) }));
+    const { facts } = extractProduct(html, LINK, LINK);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(expected);
+  });
+
   it('chooses the product of the page among several by its address', () => {
     const html = page(ld([product({ name: 'Ander', url: 'https://shop.example/p/other', offers: { price: 5, priceCurrency: 'EUR' } }), product({ name: 'Dit', url: LINK, offers: { price: 7, priceCurrency: 'EUR' } })]));
     const { facts } = extractProduct(html, LINK, LINK);

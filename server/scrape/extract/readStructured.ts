@@ -103,7 +103,8 @@ function choose(base: ProductFacts, variants: Variant[], link: LinkKeys, pageUrl
     name: base.name ?? commonName(variants),
     brand: base.brand ?? (brands.size === 1 ? [...brands][0] : undefined),
     images: [...base.images, ...(first?.images ?? [])],
-    offers: same ? [{ ...prices[0]!, url: undefined, sku: undefined }] : variants.length > 0 || base.offers === 'ambiguous' ? 'ambiguous' : base.offers,
+    // Variants without prices of their own leave the group's price standing.
+    offers: same ? [{ ...prices[0]!, url: undefined, sku: undefined }] : !unclear && prices.length === 0 ? base.offers : 'ambiguous',
     isProduct: true,
   };
 }
