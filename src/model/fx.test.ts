@@ -66,4 +66,13 @@ describe('attachFxToProject', () => {
     expect(attachFxToProject(input, { USD: older })).toBe(input);
     expect(attachFxToProject(attachFxToProject(input, { USD: newer }), { USD: newer })).toBe(input);
   });
+
+  it('leaves a damaged document as it is instead of failing', () => {
+    const noProducts = { ...project([]), products: undefined } as unknown as Project;
+    const noOffers = project([{ ...product('a', []), offers: undefined } as unknown as Product, product('b', [offer({})])]);
+    expect(attachFxToProject(noProducts, { USD: newer })).toBe(noProducts);
+    const result = attachFxToProject(noOffers, { USD: newer });
+    expect(result.products[0]).toBe(noOffers.products[0]);
+    expect(result.products[1]!.offers[0]!.fx).toEqual(newer);
+  });
 });

@@ -31,6 +31,8 @@ export function attachFx(offer: Offer, rates: FxRateMap): Offer {
 }
 
 function attachFxToProduct(product: Product, rates: FxRateMap): Product {
+  // The store runs this on every document it lists, damaged ones included.
+  if (!product || !Array.isArray(product.offers)) return product;
   let offers: Offer[] | undefined;
   product.offers.forEach((offer, index) => {
     const next = attachFx(offer, rates);
@@ -43,6 +45,7 @@ function attachFxToProduct(product: Product, rates: FxRateMap): Product {
 }
 
 export function attachFxToProject(project: Project, rates: FxRateMap): Project {
+  if (!Array.isArray(project.products)) return project;
   let products: Product[] | undefined;
   project.products.forEach((product, index) => {
     const next = attachFxToProduct(product, rates);
