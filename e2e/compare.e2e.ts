@@ -5,6 +5,7 @@ import { launchChromium } from './support/chromium.ts';
 import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
 import { collectErrors } from './support/page.ts';
 import { ComparisonPage, changeStoredExample, storedProductNames } from './comparePage.ts';
+import { ProjectList } from './support/pages/ProjectList.ts';
 
 const LIGHT = 'Lichte laptop 14"';
 const POWER = 'Krachtige laptop 16"';
@@ -181,5 +182,51 @@ describe('comparison view on the example project', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LIGHT);
     expect(app.errors).toEqual([]);
     await app.context.close();
+  });
+
+  it('a search result in another project opens that project with the product in view and focused', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await new ProjectList(page).create('Boormachine');
+    await page.getByText('Nog geen producten').waitFor();
+    await page.getByRole('button', { name: 'Producten zoeken' }).click();
+    await page.getByRole('searchbox', { name: 'Zoeken in en buiten project' }).fill('budget');
+    await page.getByRole('region', { name: 'Zoekresultaten' }).getByRole('button', { name: new RegExp(BUDGET) }).click();
+    await expect.poll(() => page.locator('.zv-header__title').textContent()).toBe('Voorbeeld: laptop kiezen');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.zv-card')?.querySelector('.zv-card__name')?.textContent))
+      .toBe(BUDGET);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('gives every control of cards and tables a full touch target on a phone', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const view = new ComparisonPage(page);
+    await page.goto(`${server.url}/`);
+    await page.locator('.zv-project-row__open').first().click();
+    const small = () =>
+      page.locator('.zv-compare').evaluate((root) =>
+        [...root.querySelectorAll<HTMLElement>('button, select, input, textarea, [role="combobox"]')]
+          .filter((el) => el.offsetParent !== null && !el.matches('input[type="range"]'))
+          .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', box: el.getBoundingClientRect() }))
+          .filter(({ box }) => box.height < 44 || box.width < 44)
+          .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+      );
+    await view.ready();
+    expect(await small()).toEqual([]);
+    await view.layout('Tabelweergave');
+    await page.locator('.zv-matrix').waitFor();
+    expect(await small()).toEqual([]);
+    // On a phone the table options sit behind their button.
+    await page.getByRole('button', { name: 'Tabelopties' }).click();
+    expect(await small()).toEqual([]);
+    await view.orientation('Producten onder elkaar');
+    await page.locator('.zv-rows').waitFor();
+    expect(await small()).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -136,7 +136,7 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('on a phone: opening a project closes the list; back closes an open menu first, then returns to the list, then stays', async () => {
+  it('on a phone: opening a project closes the list; back closes an open menu or dialog first, then returns to the list, then stays', async () => {
     const { context, page, shell, errors } = await openApp({ width: 390, touch: true });
     expect(await shell.title.textContent()).toBe('Onderzoeken');
     await shell.list.open(EXAMPLE);
@@ -150,6 +150,15 @@ describe('app shell', () => {
     await page.goBack();
     await menu.waitFor({ state: 'detached' });
     expect(await shell.listShown()).toBe(false);
+
+    // A dialog over the project: back closes the dialog and nothing else.
+    await page.getByRole('button', { name: 'Vullen met AI' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await shell.listShown()).toBe(false);
+    expect(await shell.title.textContent()).toBe(EXAMPLE);
 
     await page.goBack();
     await shell.list.root.waitFor();

@@ -42,12 +42,28 @@ function fail(error: unknown): never {
   throw error;
 }
 
+/**
+ * Rows per listing request. A hosted data API answers at most a configured
+ * number of rows; a listing cut short would make the pull take the missing
+ * projects for deleted ones.
+ */
+const LIST_PAGE = 1000;
+
 export async function listRowStamps(client: SupabaseClient, ownerId: string): Promise<RowStamp[]> {
-  const { data, error } = await client.from(PROJECT_TABLE).select('id, updated_at').eq('owner_id', ownerId).retry(false);
-  if (error) fail(error);
-  return (data ?? []).flatMap((row: { id?: unknown; updated_at?: unknown }) =>
-    typeof row.id === 'string' ? [{ id: row.id, updatedAt: documentTime(row.updated_at) }] : [],
-  );
+  const stamps: RowStamp[] = [];
+  for (let from = 0; ; from += LIST_PAGE) {
+    const { data, error } = await client
+      .from(PROJECT_TABLE)
+      .select('id, updated_at')
+      .eq('owner_id', ownerId)
+      .order('id')
+      .range(from, from + LIST_PAGE - 1)
+      .retry(false);
+    if (error) fail(error);
+    const page = (data ?? []) as { id?: unknown; updated_at?: unknown }[];
+    for (const row of page) if (typeof row.id === 'string') stamps.push({ id: row.id, updatedAt: documentTime(row.updated_at) });
+    if (page.length < LIST_PAGE) return stamps;
+  }
 }
 
 export async function fetchRows(client: SupabaseClient, ownerId: string, ids: readonly string[]): Promise<CloudRow[]> {

@@ -146,15 +146,24 @@ describe('seeding', () => {
     expect(await d.db.count('queue')).toBe(0);
   });
 
-  it('gives an account with rows but no marker only the marker', async () => {
+  it('gives an account with rows but no marker only the marker, and loads no special document', async () => {
     const account = await signUp(backend);
     const writer = deviceClient(backend);
     await writer.auth.signInWithPassword({ email: account.email, password: account.password });
     const old = testProject(newId(), { name: 'Van vroeger' });
-    await writer.from('zv_project_documents').insert({ id: old.id, owner_id: account.id, document: old, updated_at: old.updatedAt });
+    const shops = { ...testProject(newId(), { name: 'Favoriete winkels' }), kind: 'favorite-shops-v1', shopBook: {} };
+    const { error } = await writer.from('zv_project_documents').insert([
+      { id: old.id, owner_id: account.id, document: old, updated_at: old.updatedAt },
+      { id: shops.id, owner_id: account.id, document: shops, updated_at: shops.updatedAt },
+      { id: newId(), owner_id: account.id, document: { name: 'zonder id' }, updated_at: old.updatedAt },
+    ]);
+    expect(error).toBeNull();
     const d = await device(account);
     expect(ids(d)).toEqual([old.id]);
-    expect([...(await cloudDocuments(d.client, account.id)).keys()].sort()).toEqual([old.id, await onboardingId(account.id, 'state')].sort());
+    const cloud = await cloudDocuments(d.client, account.id);
+    expect(cloud.size).toBe(4);
+    expect(cloud.has(await onboardingId(account.id, 'state'))).toBe(true);
+    expect(cloud.has(await onboardingId(account.id, 'example'))).toBe(false);
   });
 });
 
@@ -168,6 +177,17 @@ describe('the push', () => {
     expect(d.store.syncState).toBe('synced');
     expect((await cloudDocuments(d.client, account.id)).has(theirs.id)).toBe(false);
     expect((await d.db.getAll('queue')).map((entry) => entry.userId)).toEqual(['iemand-anders']);
+  });
+
+  it('runs one sync per account at a time', async () => {
+    const account = await signUp(backend);
+    const d = await device(account);
+    const first = d.engine.syncAccount(account.id);
+    expect(d.engine.syncAccount(account.id)).toBe(first);
+    await first;
+    const next = d.engine.syncAccount(account.id);
+    expect(next).not.toBe(first);
+    expect(await next).toMatchObject({ ok: true });
   });
 
   it('sends the other changes when one fails, and reports the failure', async () => {

@@ -119,9 +119,14 @@ async function attachDocuments(client: SupabaseClient, accountId: string, rows: 
   const fetched = new Map((await fetchRows(client, accountId, rows.map((row) => row.rowId))).map((row) => [row.id, row]));
   for (const row of rows) {
     const found = fetched.get(row.rowId);
-    // A row changed since it was listed is taken as the listing saw it: the
-    // next pull sees the change.
-    if (found && found.updatedAt === row.at) row.document = found.document;
+    if (!found) continue;
+    // A row saved again since it was listed is taken as it is now, as if it
+    // had been listed a moment later.
+    if (found.updatedAt !== row.at) {
+      const { id, kind } = describeDocument(found.document);
+      Object.assign(row, { at: found.updatedAt, docId: id, kind, sameAtStored: false });
+    }
+    row.document = found.document;
   }
 }
 

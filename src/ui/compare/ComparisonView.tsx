@@ -40,6 +40,9 @@ export interface ComparisonViewProps {
   addCriterion?: () => void;
   /** Opens the properties tab at a criterion, at "new", or at its start. */
   onProperties?: (route?: string) => void;
+  /** A product to open once the view is shown; reported back through `onInitialConsumed`. */
+  initialProductId?: string;
+  onInitialConsumed?: () => void;
 }
 
 const SMALL_SCREEN = '(max-width: 720px)';
@@ -111,6 +114,18 @@ export function ComparisonView(props: ComparisonViewProps) {
       }),
     [has.open, has.criterion, has.add, has.props, latest, setLayout],
   );
+
+  // A product asked for at the start is opened, or without a detail screen shown where it stands.
+  const initialId = props.initialProductId;
+  useEffect(() => {
+    if (!initialId) return;
+    const { props: current, project: shown } = latest.current;
+    if (shown.products.some((p) => p.id === initialId)) {
+      if (handlers.openProduct) handlers.openProduct(initialId);
+      else handlers.reveal(initialId);
+    }
+    current.onInitialConsumed?.();
+  }, [initialId, handlers, latest]);
 
   const { handlers: copyHandlers } = useLongPressCopy((ok) => latest.current.props.notify(ok ? COPIED_TEXT : COPY_FAILED_TEXT, undefined, !ok));
 

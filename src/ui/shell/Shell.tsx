@@ -52,6 +52,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [reorder, setReorder] = useState(false);
   const [compact, setCompact] = useState(false);
   const [newProjectOpen, setNewProjectOpen] = useState(false);
+  // A product to show once when its project opens (a search result from another project).
+  const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
   // The favourite-shops dialog opens from this state once it exists.
   const [, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
 
@@ -77,7 +79,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     [view],
   );
 
-  const showProject = useCallback((project: Project) => {
+  const showProject = useCallback((project: Project, productId?: string) => {
+    setInitialProduct(productId ? { projectId: project.id, productId } : null);
     setArchiveView(isArchived(project));
     setSelectedId(project.id);
     scrollMemory.current = { compare: 0, settings: 0 };
@@ -88,9 +91,9 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   }, []);
 
   const openProject = useCallback(
-    (id: string) => {
+    (id: string, productId?: string) => {
       const project = projects.find((p) => p.id === id);
-      if (project) showProject(project);
+      if (project) showProject(project, productId);
     },
     [projects, showProject],
   );
@@ -261,7 +264,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           onReorder={setReorder}
           selectedId={selected?.id}
           sharedIds={NO_SHARES}
-          onOpen={openProject}
+          onOpen={(id) => openProject(id)}
           onMove={move}
           onNewProject={() => setNewProjectOpen(true)}
           extensionConnected={false}
@@ -283,9 +286,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
                   <div className="zv-content__inner" key={selected.id}>
                     {view === 'compare' ? (
                       <ComparisonView
+                        initialProductId={initialProduct?.projectId === selected.id ? initialProduct.productId : undefined}
+                        onInitialConsumed={() => setInitialProduct(null)}
                         project={selected}
                         projects={projects}
-                        onOpenOther={(projectId) => openProject(projectId)}
+                        onOpenOther={openProject}
                         edit={(change) => store.update(selected.id, change)}
                         notify={notify}
                         onProperties={(next) => showView('settings', next ?? null)}
