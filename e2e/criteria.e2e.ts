@@ -133,6 +133,13 @@ describe('criteria of the example project', () => {
     await properties.save();
     expect(await properties.criteriaNames()).toEqual(['Accuduur', 'Gewicht', 'USB-C laden', 'Bakverlichting']);
 
+    // Let go at its own place: nothing moves. Far below the last row: it becomes the last.
+    await properties.dragBy('Gewicht', 12);
+    await properties.dragBy('Accuduur', 600);
+    await expect.poll(() => properties.criteriaNames()).toEqual(['Gewicht', 'USB-C laden', 'Bakverlichting', 'Accuduur']);
+    await properties.drag('Accuduur', 'Gewicht');
+    await expect.poll(() => properties.criteriaNames()).toEqual(['Accuduur', 'Gewicht', 'USB-C laden', 'Bakverlichting']);
+
     await properties.drag('Bakverlichting', 'Accuduur');
     await expect.poll(() => properties.criteriaNames()).toEqual(['Bakverlichting', 'Accuduur', 'Gewicht', 'USB-C laden']);
 

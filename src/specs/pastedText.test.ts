@@ -66,6 +66,7 @@ describe('parsePastedText', () => {
     ['prijs = 1.299,00 EUR', 1299],
     ['Price: 24.95', 24.95],
     ['Prijs: € 1.299,-', 1299],
+    ['Prijs: € 1.299', 1299],
     ['Prijs: 35,– EUR', 35],
     ['Prijs: op aanvraag', undefined],
     ['Prijs: € -5', undefined],
@@ -94,6 +95,7 @@ describe('parseShareText', () => {
     ['Coleman Tent € 149,00 https://www.kampeer.nl/tent?utm_source=app.', { url: 'https://www.kampeer.nl/tent', title: 'Coleman Tent', price: 149, retailer: 'Kampeer' }],
     ['Bekijk dit: https://shop.co.uk/item/1', { url: 'https://shop.co.uk/item/1', title: 'Bekijk dit:', price: undefined, retailer: 'Shop' }],
     ['Lamp EUR 12.50 http://lampen.nl/a', { url: 'http://lampen.nl/a', title: 'Lamp', price: 12.5, retailer: 'Lampen' }],
+    ['Fiets € 1.049 https://fietsen.nl/a', { url: 'https://fietsen.nl/a', title: 'Fiets', price: 1049, retailer: 'Fietsen' }],
     ['Fiets € 1.049,- https://fietsen.nl/a', { url: 'https://fietsen.nl/a', title: 'Fiets', price: 1049, retailer: 'Fietsen' }],
     ['https://lampen.nl/a', { url: 'https://lampen.nl/a', title: '', price: undefined, retailer: 'Lampen' }],
   ])('%j', (text, expected) => {

@@ -24,8 +24,12 @@ const TITLE_PRICE = /(?:€\s*|EUR\s+)([\d.,]+?)([.,][-–])?$/i;
 const FIELD_PRICE = /^(?:€|EUR)?\s*([\d.,]+?)([.,][-–])?\s*(?:€|EUR)?$/i;
 const MAX_PASTE = 12000;
 
+// No price has three decimals: "€ 1.299" on a shop page is twelve hundred
+// and ninety-nine euros, though a typed number 1.299 stays a decimal.
+const DOT_THOUSANDS = /^\d{1,3}(?:\.\d{3})+$/;
+
 function price(text: string, wholeEuros = false): number | undefined {
-  const n = parseNumber(wholeEuros ? text.replace(/[.,]/g, '') : text);
+  const n = parseNumber(wholeEuros || DOT_THOUSANDS.test(text) ? text.replace(/[.,]/g, '') : text);
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 

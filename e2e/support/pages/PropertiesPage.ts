@@ -70,12 +70,20 @@ export class PropertiesPage {
     const from = await this.handle(name).boundingBox();
     const to = await this.row(onto).boundingBox();
     if (!from || !to) throw new Error('rows not visible');
+    await this.dragBy(name, to.y + to.height / 2 + (to.y > from.y ? 8 : -8) - (from.y + from.height / 2));
+  }
+
+  /** Drags a criterion's handle with the mouse by `dy` pixels and lets go. */
+  async dragBy(name: string, dy: number): Promise<void> {
+    const from = await this.handle(name).boundingBox();
+    if (!from) throw new Error('row not visible');
     const mouse = this.page.mouse;
-    await mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    const x = from.x + from.width / 2;
+    const y = from.y + from.height / 2;
+    await mouse.move(x, y);
     await mouse.down();
-    const targetY = to.y + to.height / 2 + (to.y > from.y ? 8 : -8);
     for (let step = 1; step <= 8; step++) {
-      await mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((targetY - from.y - from.height / 2) * step) / 8);
+      await mouse.move(x, y + (dy * step) / 8);
       await this.page.waitForTimeout(16);
     }
     await mouse.up();

@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Criterion, Project } from '../../model/index.ts';
+import { useCategoryLibrary } from './useCategoryLibrary.ts';
+
+const tentCriteria: Criterion[] = [{ id: 'w', name: 'Gewicht', type: 'numeric', unit: 'kg', weight: 3 }];
+const noProjects: Project[] = [];
+
+beforeEach(() => localStorage.clear());
+
+describe('useCategoryLibrary', () => {
+  it("keeps each account's own categories apart and reads them again when the account changes", () => {
+    const { result, rerender } = renderHook(({ account }) => useCategoryLibrary(account, noProjects), { initialProps: { account: null as string | null } });
+    act(() => result.current.save('Tent', tentCriteria));
+    expect(result.current.categories.at(-1)).toMatchObject({ label: 'Tent', group: 'Eigen categorieën' });
+    expect(localStorage.getItem('zv.category-library:local')).toContain('Tent');
+
+    rerender({ account: 'user-1' });
+    expect(result.current.categories.some((c) => c.label === 'Tent')).toBe(false);
+    act(() => result.current.save('Kano', tentCriteria));
+    rerender({ account: null });
+    expect(result.current.categories.map((c) => c.label).filter((l) => l === 'Tent' || l === 'Kano')).toEqual(['Tent']);
+  });
+
+  it('passes the library message on for a label that is too long', () => {
+    const { result } = renderHook(() => useCategoryLibrary(null, noProjects));
+    expect(() => result.current.save('x'.repeat(101), tentCriteria)).toThrow('Vul een categorienaam in (maximaal 100 tekens).');
+  });
+});
