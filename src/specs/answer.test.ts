@@ -13,6 +13,7 @@ describe('extractAnswerJson', () => {
     ['fence labelled JSON', 'Resultaat:\n```JSON\n{"a":[1]}\n```\nMeer uitleg {niet dit}', { a: [1] }],
     ['fence without label', '```\n[1,2]\n```', [1, 2]],
     ['first of two fences', '```json\n{"a":1}\n```\nen\n```json\n{"a":2}\n```', { a: 1 }],
+    ['prose with brackets of its own', 'Gevonden [2 producten]:\n{"producten":[{"naam":"A"}]}\nBronnen: [1] bol.com', { producten: [{ naam: 'A' }] }],
   ])('finds the JSON in a %s', (_, text, expected) => {
     expect(extractAnswerJson(text)).toEqual(expected);
   });

@@ -66,6 +66,16 @@ export function extractAnswerJson(text: string): unknown {
   try {
     return JSON.parse(body.slice(start, end + 1));
   } catch {
+    // Prose around an unfenced object may hold brackets of its own ("[1]",
+    // "[bol.com](…)"): the object from its first to its last brace is tried too.
+    const objectEnd = body.lastIndexOf('}');
+    if (brace >= 0 && objectEnd > brace && (brace !== start || objectEnd !== end)) {
+      try {
+        return JSON.parse(body.slice(brace, objectEnd + 1));
+      } catch {
+        // Not an object either; the answer is no valid JSON.
+      }
+    }
     throw new AnswerError(INVALID_JSON);
   }
 }

@@ -59,6 +59,8 @@ describe('mergeProduct', () => {
     ['fetched gallery replaces photo of a product without gallery', { image: 'https://a.nl/1.jpg' }, { image: 'https://b.nl/2.jpg', images: ['https://b.nl/2.jpg'] }, 'https://b.nl/2.jpg'],
     ['existing gallery keeps the photo', { image: 'https://a.nl/1.jpg', images: ['https://a.nl/1.jpg'] }, { image: 'https://b.nl/2.jpg', images: ['https://b.nl/2.jpg'] }, 'https://a.nl/1.jpg'],
     ['no photo takes the fetched one', {}, { image: 'https://b.nl/2.jpg' }, 'https://b.nl/2.jpg'],
+    ['a fetched script link is no photo', { image: 'https://a.nl/1.jpg' }, { image: 'javascript:alert(1)', images: ['https://b.nl/2.jpg'] }, 'https://a.nl/1.jpg'],
+    ['nor is fetched PNG data', {}, { image: 'data:image/png;base64,AAAA' }, undefined],
   ])('photo: %s', (_, mine, theirs, image) => {
     expect(mergeProduct(product(mine), theirs).image).toBe(image);
   });

@@ -1,7 +1,7 @@
 // Completing an existing product with data read again for it: fetched data
 // fills gaps and adds offers, but never overwrites what the user entered or
 // chose, except for the criteria the user ticked to replace.
-import { safeImageList, sameProductLink } from '../model/index.ts';
+import { safeImageList, safeImageUrl, sameProductLink } from '../model/index.ts';
 import type { Criterion, Offer, Product, SpecValue } from '../model/index.ts';
 
 type Specs = Record<string, SpecValue | undefined>;
@@ -49,7 +49,8 @@ const JPEG_DATA = 'data:image/jpeg;base64,';
 
 function mainPhoto(existing: Product, fetched: Partial<Product>): string | undefined {
   const mine = typeof existing.image === 'string' && existing.image ? existing.image : undefined;
-  const theirs = typeof fetched.image === 'string' && fetched.image ? fetched.image : undefined;
+  // A fetched photo comes from outside: it passes the image rules like the gallery does.
+  const theirs = (typeof fetched.image === 'string' && safeImageUrl(fetched.image)) || undefined;
   if (mine?.startsWith(JPEG_DATA) && theirs?.startsWith(JPEG_DATA) && theirs.length > mine.length) return theirs;
   const myGallery = Array.isArray(existing.images) && existing.images.length > 0;
   const theirGallery = Array.isArray(fetched.images) && fetched.images.length > 0;
