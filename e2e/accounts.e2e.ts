@@ -180,6 +180,10 @@ describe('accounts', () => {
     await app.dialog.getByLabel('Wachtwoord').fill('geheim-123');
     await app.submit('Inloggen');
     await expect.poll(() => app.dialog.getByRole('alert').textContent()).toBe('Bevestig eerst je e-mailadres via de link in je mail.');
+
+    // The confirmation link signs the new account in.
+    await app.page.goto(mailedLink(confirming, email));
+    expect(await app.signedInAs()).toBe(email);
     await app.close();
   });
 
@@ -224,8 +228,14 @@ describe('accounts', () => {
       .poll(() => app.dialog.getByRole('status').textContent())
       .toBe(`We hebben een inloglink gestuurd naar ${account.email}. Open de link op dit apparaat om in te loggen.`);
 
+    // Opened in a second tab, as from a mail app: that tab signs in, and so
+    // does the waiting one, whose dialog has nothing left to do.
     const link = mailedLink(server, account.email);
-    await app.page.goto(link);
+    const tab = await app.context.newPage();
+    await tab.goto(link);
+    await tab.getByRole('button', { name: 'Account', exact: true }).waitFor();
+    expect(await new AccountPage(tab, app.context, []).signedInAs()).toBe(account.email);
+    await app.dialog.waitFor({ state: 'detached' });
     expect(await app.signedInAs()).toBe(account.email);
     await app.close();
 
