@@ -8,6 +8,7 @@ import { authMail } from './mail.ts';
 import { mailOrigin, safeRedirect } from './origin.ts';
 import { RateLimiter } from './rateLimit.ts';
 import { acceptJsonBodies } from './jsonBody.ts';
+import { hashPassword } from './secrets.ts';
 import { allowCrossOrigin } from './cors.ts';
 
 export interface AuthLimits {
@@ -68,10 +69,10 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
     if (!l.take(key)) throw failure(l.retryAfter(key));
   };
 
-  const sendMailLink = async (request: FastifyRequest, kind: OneTimeKind, userId: string, email: string) => {
+  const sendMailLink = async (request: FastifyRequest, kind: OneTimeKind, userId: string, email: string, passwordHash?: string | null) => {
     const origin = mailOrigin(request, settings.publicBaseUrl, options.port());
     const redirect = safeRedirect((request.query as Record<string, unknown>).redirect_to, origin, settings.redirectOrigins);
-    const token = await auth.issueOneTimeToken(userId, kind, codeChallengeOf(bodyOf(request)));
+    const token = await auth.issueOneTimeToken(userId, kind, codeChallengeOf(bodyOf(request)), passwordHash);
     const link = `${origin}/auth/v1/verify?${new URLSearchParams({ token, type: kind, redirect_to: redirect }).toString()}`;
     await mailer.send(authMail(kind, email, link));
   };
@@ -136,11 +137,12 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
           const user = await auth.createUser(email, password, metadata, true);
           return sessionReply(reply, await auth.startSession(user, 'password'));
         }
-        // Waiting for confirmation: the first password stays, so that nobody but the
-        // mailbox owner decides what the confirmed account's password is.
-        const user = existing ?? (await auth.createUser(email, password, metadata, false));
+        // Waiting for confirmation: the link carries this sign-up's password, which
+        // becomes the account's when the mailbox owner opens it.
         mailLimits(request, email);
-        await sendMailLink(request, 'signup', user.id, email);
+        const user = existing ?? (await auth.createUser(email, password, metadata, false));
+        const passwordHash = existing ? await hashPassword(password) : user.encrypted_password;
+        await sendMailLink(request, 'signup', user.id, email, passwordHash);
         return reply.code(200).send(userJson(user));
       });
 
