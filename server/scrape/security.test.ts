@@ -132,8 +132,13 @@ describe('refusing internal addresses', () => {
     const service = testService({ settings: { maxBytes: 100 * 1024 } });
     const pdf = await service.scrape({ url: site.url('/p/pdf'), criteria: [], refresh: false, userId: 'u' });
     const big = await service.scrape({ url: site.url('/p/big'), criteria: [], refresh: false, userId: 'u' });
+    const bomb = await service.scrape({ url: site.url('/p/bomb'), criteria: [], refresh: false, userId: 'u' });
+    const gzip = await service.scrape({ url: site.url('/p/gzip'), criteria: [], refresh: false, userId: 'u' });
     await service.close();
     expect(pdf).toMatchObject({ status: 422, body: { code: 'not_a_page' } });
     expect(big).toMatchObject({ status: 422, body: { code: 'too_large' } });
+    // The limit counts the unpacked body: a small compressed answer cannot blow up.
+    expect(bomb).toMatchObject({ status: 422, body: { code: 'too_large' } });
+    expect(gzip.status).toBe(200);
   });
 });

@@ -55,6 +55,16 @@ describe('parsePastedText', () => {
     });
   });
 
+  it('reads a spec table copied with tabs between label and value', () => {
+    const table = 'Productnaam\tMakita DF333DSAE\nMerk \tMakita\nPrijs\t€ 129,99\nKlopfunctie\tNee\nKleur\tBlauw\nKoppel\t30 Nm';
+    expect(parsePastedText(table, '', DRILL)).toMatchObject({
+      name: 'Makita DF333DSAE',
+      brand: 'Makita',
+      offers: [{ price: 129.99 }],
+      specs: { klop: false, kleur: 'Blauw', koppel: 30 },
+    });
+  });
+
   it('refuses a paste that links to another product than the one being edited', () => {
     expect(parsePastedText(SHOP_PAGE, 'https://www.gereedschapshop.nl/p/bosch-gsr/1', DRILL)).toBeUndefined();
     expect(parsePastedText(SHOP_PAGE, 'https://www.gereedschapshop.nl/p/makita-df333dsae/9300000123?utm_campaign=x', DRILL)?.name)

@@ -51,9 +51,11 @@ export function parseShareText(text: string): ShareText | undefined {
   return { url, title, price: amount, retailer: retailerFromUrl(url) };
 }
 
+// A spec table copied from a page arrives as "Merk<tab>Lenovo": the tab
+// separates label and value as a colon would.
 function fieldReader(text: string): (labels: readonly string[]) => string {
   return (labels) => {
-    const pattern = new RegExp(`^[ \\t]*(?:${labels.map(escapeRegExp).join('|')})[ \\t]*[:=][ \\t]*(.*)$`, 'im');
+    const pattern = new RegExp(`^[ \\t]*(?:${labels.map(escapeRegExp).join('|')})(?:[ \\t]*[:=]|[ ]*\\t)[ \\t]*(.*)$`, 'im');
     return pattern.exec(text)?.[1]?.trim() ?? '';
   };
 }

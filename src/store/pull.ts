@@ -8,7 +8,7 @@ import type { ZorvikDb } from './database.ts';
 import { decide, mergeRows, queuedIds, storedStamps } from './merge.ts';
 import type { ResolvedRow } from './merge.ts';
 import { pushesFor } from './push.ts';
-import { describeDocument, readRowCache, writeRowCache } from './rowCache.ts';
+import { describeDocument, readRowCache, rowCacheKey, rowCacheText } from './rowCache.ts';
 import type { RowCache } from './rowCache.ts';
 
 export const ONBOARDING_KIND = 'onboarding-v1';
@@ -168,8 +168,12 @@ export async function pullAccount(db: ZorvikDb, client: SupabaseClient, accountI
     if (row.document === undefined && !cache.has(row.rowId)) continue;
     nextCache.set(row.rowId, { at: row.at, id: row.docId, kind: row.kind, same: same.has(row.rowId) });
   }
-  await writeRowCache(db, accountId, nextCache);
-  await putMeta(db, knownProjectsKey(accountId), JSON.stringify([...cloudProjectIds]));
-  await putMeta(db, lastSyncKey(accountId), new Date().toISOString());
+  const tx = db.transaction('meta', 'readwrite');
+  await Promise.all([
+    tx.store.put({ key: rowCacheKey(accountId), value: rowCacheText(nextCache) }),
+    tx.store.put({ key: knownProjectsKey(accountId), value: JSON.stringify([...cloudProjectIds]) }),
+    tx.store.put({ key: lastSyncKey(accountId), value: new Date().toISOString() }),
+    tx.done,
+  ]);
   return [...changed];
 }

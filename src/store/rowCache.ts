@@ -49,8 +49,12 @@ export async function readRowCache(db: ZorvikDb, userId: string): Promise<RowCac
   return cache;
 }
 
+export function rowCacheText(cache: RowCache): string {
+  return JSON.stringify(Object.fromEntries(cache));
+}
+
 export async function writeRowCache(db: ZorvikDb, userId: string, cache: RowCache): Promise<void> {
-  await putMeta(db, rowCacheKey(userId), JSON.stringify(Object.fromEntries(cache)));
+  await putMeta(db, rowCacheKey(userId), rowCacheText(cache));
 }
 
 /** What a document says about itself, for the cache. */
