@@ -229,4 +229,27 @@ describe('comparison view on the example project', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a choice list on the page gives the focus back to its button after Escape and after a choice', async () => {
+    const app = await openApp();
+    const { page, view } = app;
+    await view.openSort();
+    const trigger = page.getByRole('combobox', { name: 'Sorteren op', exact: true });
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('Keuzelijst sluiten');
+    await page.keyboard.press('Escape');
+    await page.locator('.zv-picker').waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('Sorteren op');
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('searchbox', { name: 'Zoeken in opties' }).fill('prijs');
+    await page.keyboard.press('Enter');
+    await page.locator('.zv-picker').waitFor({ state: 'detached' });
+    expect(await view.summary.textContent()).toBe('3 producten · Prijs ↑');
+    await expect.poll(focused).toBe('Sorteren op');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
 });
