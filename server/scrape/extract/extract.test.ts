@@ -25,6 +25,12 @@ describe('never a wrong price', () => {
     ['offers from named sellers', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR', seller: { name: 'A' } }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR', seller: { name: 'B' } }] })), [[10, 'EUR'], [12, 'EUR']]],
     ['one price per currency', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR' }, { '@type': 'Offer', price: 9, priceCurrency: 'GBP' }] })), [[10, 'EUR'], [9, 'GBP']]],
     ['a used offer next to a new one', ld(product({ offers: [{ '@type': 'Offer', price: 80, priceCurrency: 'EUR', itemCondition: 'https://schema.org/UsedCondition' }, { '@type': 'Offer', price: 100, priceCurrency: 'EUR', itemCondition: 'https://schema.org/NewCondition' }] })), [[100, 'EUR']]],
+    ['a member price and a bulk price next to the price', ld(product({ offers: { '@type': 'Offer', priceSpecification: [
+      { '@type': 'UnitPriceSpecification', price: 29.95, priceCurrency: 'EUR' },
+      { '@type': 'UnitPriceSpecification', price: 24.95, priceCurrency: 'EUR', validForMemberTier: { '@type': 'MemberProgramTier', name: 'Club' } },
+      { '@type': 'UnitPriceSpecification', price: 22.5, priceCurrency: 'EUR', eligibleQuantity: { '@type': 'QuantitativeValue', minValue: 10 } },
+      { '@type': 'UnitPriceSpecification', price: 39.95, priceCurrency: 'EUR', priceType: 'https://schema.org/StrikethroughPrice' },
+    ] } })), [[29.95, 'EUR']]],
     ['a price whose currency only the meta tags state', ld(product({ offers: { '@type': 'Offer', price: '19.99' } })) + '<meta property="product:price:currency" content="EUR">', [[19.99, 'EUR']]],
     ['two different products and no way to tell which is meant', ld([product({ name: 'Een', offers: { price: 1, priceCurrency: 'EUR' } }), product({ name: 'Twee', offers: { price: 2, priceCurrency: 'EUR' } })]), []],
   ])('%s', (_label, html, expected) => {
