@@ -239,6 +239,10 @@ describe('comparison view on the example project', () => {
     await trigger.focus();
     await page.keyboard.press('Enter');
     await expect.poll(focused).toBe('Keuzelijst sluiten');
+    // The option under the keyboard focus carries a visible ring, not just a faint background.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => [document.activeElement?.getAttribute('role'), getComputedStyle(document.activeElement!).outlineStyle])).toEqual(['option', 'solid']);
     await page.keyboard.press('Escape');
     await page.locator('.zv-picker').waitFor({ state: 'detached' });
     await expect.poll(focused).toBe('Sorteren op');

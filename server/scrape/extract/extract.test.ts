@@ -47,6 +47,8 @@ describe('never a wrong price', () => {
     ['a saving next to the price', '<span class="price">€ 79,00</span><span class="price">Bespaar € 20,00</span>', [[79, 'EUR']]],
     ['a list price written out', '<span class="price">€ 79,00</span><span class="price">Adviesprijs € 99,00</span>', [[79, 'EUR']]],
     ['a German list price written out', '<span class="price">79,00 €</span><span class="price">statt 99,00 €</span>', [[79, 'EUR']]],
+    ['a price in the product area and one in an unmarked block', '<div class="product-detail"><span class="price">€ 79,00</span></div><div class="blok"><span class="price">€ 12,00</span></div>', [[79, 'EUR']]],
+    ['a price in a product card', '<span class="price">€ 79,00</span><div class="product-card"><span class="price">€ 12,00</span></div>', [[79, 'EUR']]],
     ['two unmarked prices', '<span class="price">€ 79,00</span><span class="price">€ 89,00</span>', []],
   ])('a visible price survives %s only when it is unambiguous', (_label, body, expected) => {
     const html = page('<meta property="og:type" content="product">', `<h1>Kop</h1>${body}`);
