@@ -31,6 +31,8 @@ describe('never a wrong price', () => {
       { '@type': 'UnitPriceSpecification', price: 22.5, priceCurrency: 'EUR', eligibleQuantity: { '@type': 'QuantitativeValue', minValue: 10 } },
       { '@type': 'UnitPriceSpecification', price: 39.95, priceCurrency: 'EUR', priceType: 'https://schema.org/StrikethroughPrice' },
     ] } })), [[29.95, 'EUR']]],
+    ['a Dutch "1.299" in the data that the page shows as € 1.299,-', page(ld(product({ offers: { price: '1.299', priceCurrency: 'EUR' } })), '<h1>Testproduct</h1><span class="price">€ 1.299,-</span>'), [[1299, 'EUR']]],
+    ['a data price of 1.299 that the page does not contradict', ld(product({ offers: { price: '1.299', priceCurrency: 'EUR' } })), [[1.299, 'EUR']]],
     ['a price whose currency only the meta tags state', ld(product({ offers: { '@type': 'Offer', price: '19.99' } })) + '<meta property="product:price:currency" content="EUR">', [[19.99, 'EUR']]],
     ['two different products and no way to tell which is meant', ld([product({ name: 'Een', offers: { price: 1, priceCurrency: 'EUR' } }), product({ name: 'Twee', offers: { price: 2, priceCurrency: 'EUR' } })]), []],
   ])('%s', (_label, html, expected) => {
