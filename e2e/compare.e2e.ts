@@ -229,4 +229,60 @@ describe('comparison view on the example project', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a choice list on the page gives the focus back to its button after Escape and after a choice', async () => {
+    const app = await openApp();
+    const { page, view } = app;
+    await view.openSort();
+    const trigger = page.getByRole('combobox', { name: 'Sorteren op', exact: true });
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('Keuzelijst sluiten');
+    // The option under the keyboard focus carries a visible ring, not just a faint background.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => [document.activeElement?.getAttribute('role'), getComputedStyle(document.activeElement!).outlineStyle])).toEqual(['option', 'solid']);
+    await page.keyboard.press('Escape');
+    await page.locator('.zv-picker').waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('Sorteren op');
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('searchbox', { name: 'Zoeken in opties' }).fill('prijs');
+    await page.keyboard.press('Enter');
+    await page.locator('.zv-picker').waitFor({ state: 'detached' });
+    expect(await view.summary.textContent()).toBe('3 producten · Prijs ↑');
+    await expect.poll(focused).toBe('Sorteren op');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('on a phone, swiping through the table or on a choice button scrolls and never switches to "Eigenschappen"', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${server.url}/`);
+    await page.locator('.zv-project-row__open').first().click();
+    await page.getByRole('button', { name: 'Tabelweergave', exact: true }).click();
+    const region = page.getByRole('region', { name: 'Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar' });
+    await region.waitFor();
+    const cdp = await context.newCDPSession(page);
+    async function swipeLeftFrom(x: number, y: number) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 40, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 80, y: y + 10 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    const tab = () => page.getByRole('navigation', { name: 'Projectnavigatie' }).locator('[aria-current="page"]').textContent();
+    const score = (await page.locator('.zv-matrix__score-row td').first().boundingBox())!;
+    await swipeLeftFrom(score.x + score.width - 10, score.y + score.height / 2);
+    await page.waitForTimeout(100);
+    expect(await tab()).toBe('Producten');
+    const choice = (await page.getByRole('combobox', { name: 'USB-C laden' }).first().boundingBox())!;
+    await swipeLeftFrom(choice.x + choice.width - 10, choice.y + choice.height / 2);
+    await page.waitForTimeout(100);
+    expect(await tab()).toBe('Producten');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -190,12 +190,11 @@ describe('app shell', () => {
     expect(await shell.currentTab()).toBe('Producten');
 
     await swipe(250, 500, -70, 30);
-    await page.getByRole('list', { name: 'Eigenschappen' }).waitFor();
-    expect(await shell.currentTab()).toBe('Eigenschappen');
+    await expect.poll(() => shell.currentTab()).toBe('Eigenschappen');
     await swipe(10, 500, 70, 30);
     expect(await shell.currentTab()).toBe('Eigenschappen');
     await swipe(150, 500, 70, 30);
-    expect(await shell.currentTab()).toBe('Producten');
+    await expect.poll(() => shell.currentTab()).toBe('Producten');
     await context.close();
   });
 

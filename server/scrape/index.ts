@@ -56,6 +56,9 @@ function defaultVerifier(options: ProductScrapeOptions): TokenVerifier {
 export async function registerProductScrape(app: FastifyInstance, options: ProductScrapeOptions = {}): Promise<ScrapeService> {
   const env = options.env ?? process.env;
   const settings = options.settings ?? scrapeSettingsFromEnv(env);
+  if (settings.allowedTestHosts.length > 0 && !options.settings) {
+    console.warn(`SCRAPE_UNSAFE_ALLOW_HOSTS is set: the page reader reads ${settings.allowedTestHosts.join(', ')} without address checks. Never use this outside tests.`);
+  }
   const chromiumPath = settings.render === 'off' ? null : settings.chromiumPath ?? findChromium(env);
   const service = new ScrapeService({
     settings,

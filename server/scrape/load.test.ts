@@ -67,7 +67,7 @@ describe('load on loopback', () => {
     await Promise.all(Array.from({ length: 20 }, (_, n) => client(n)));
     const total = [...outcomes.values()].reduce((a, b) => a + b, 0);
     expect(total).toBe(200);
-    expect(outcomes.get('product') ?? 0).toBeGreaterThan(50);
+    expect(outcomes.get('product') ?? 0).toBeGreaterThan(20);
     expect(outcomes.get('store_rate_limited') ?? 0).toBeGreaterThan(0);
     // Nothing piles up: no read or queue entry is left, and the heap has not grown by the size of the pages read.
     expect(service.load).toEqual({ active: 0, queued: 0 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Criterion } from '../model/index.ts';
 import {
+  parseShippingAnswer,
   ANSWER_TOO_LONG, MAX_ANSWER_LENGTH, answerProducts, answerText, coerceAnswerValue, extractAnswerJson, foldAnswerKey, hasAnswerData,
   isEmptyAnswerValue, offerUnitAlias, parseAnswerNumber,
 } from './answer.ts';
@@ -108,6 +109,12 @@ describe('coerceAnswerValue', () => {
   it.each([
     [numeric, '1,5 kg', 1.5, []],
     [numeric, 'veel', undefined, ['"veel" is geen getal']],
+    // Another unit of the same kind is converted into the criterion's unit.
+    [{ ...numeric, unit: 'kg' }, '1460 g', 1.46, []],
+    [{ ...numeric, unit: 'uur' }, '90 min', 1.5, []],
+    [{ ...numeric, unit: 'kg' }, '1,5 kg', 1.5, []],
+    [{ ...numeric, unit: 'kg' }, '12 EUR', 12, []],
+    [{ ...numeric, unit: 'dB(A)' }, '28 dB', 28, []],
     [boolean, true, true, []],
     [boolean, 'Yes', true, []],
     [boolean, 'onwaar', false, []],
@@ -121,6 +128,14 @@ describe('coerceAnswerValue', () => {
     const lines: string[] = [];
     expect(coerceAnswerValue(value, criterion, (m) => lines.push(m))).toBe(expected);
     expect(lines).toEqual(warnings);
+  });
+});
+
+describe('parseShippingAnswer', () => {
+  it.each([
+    ['gratis', 0], ['Gratis verzending', 0], ['free shipping', 0], ['Kostenlos', 0], ['€ 4,95', 4.95], [0, 0], ['onbekend', undefined], [null, undefined],
+  ] as [unknown, number | undefined][])('%j gives %j', (value, expected) => {
+    expect(parseShippingAnswer(value)).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@
 // format). The text comes from a paste box or a file: it may be huge, wrapped
 // in prose or Markdown, or shaped like anything at all.
 import type { Criterion, PackUnit } from '../model/index.ts';
+import { lookupUnit } from './vocabulary.ts';
 
 /** The product record with Dutch keys that AI answers and captures share. Every key is optional. */
 export interface AnswerProduct {
@@ -193,14 +194,42 @@ export function clip(text: string, limit = MAX_VALUE_TEXT): string {
 }
 
 /** An answer value in the form of the criterion's type, or undefined; problems go to `warn`. */
+const AMOUNT_WITH_UNIT = /^\s*(-?[\d.,]*\d)\s*([^\d\s.,-].*?)\s*$/u;
+
+/**
+ * An answer that names a different unit of the same kind than the criterion
+ * ("1460 g" for a criterion in kg) is converted, so that the stored number
+ * means what the criterion says.
+ */
+function convertedAnswerNumber(value: unknown, unit: unknown): number | undefined {
+  if (typeof value !== 'string' || typeof unit !== 'string' || !unit.trim()) return undefined;
+  const match = AMOUNT_WITH_UNIT.exec(value);
+  if (!match) return undefined;
+  const from = lookupUnit(match[2] ?? '');
+  const to = lookupUnit(unit);
+  if (!from || !to || from.dimension !== to.dimension || from.factor === to.factor) return undefined;
+  const amount = parseAnswerNumber(match[1]);
+  if (amount === undefined) return undefined;
+  const converted = Math.round(((amount * from.factor) / to.factor) * 1e8) / 1e8;
+  return Number.isFinite(converted) ? converted : undefined;
+}
+
+const FREE_SHIPPING = new Set(['gratis', 'free', 'kostenlos', 'kostenloos', 'gratis verzending', 'gratis bezorging', 'free shipping', 'free delivery', 'kostenloser versand']);
+
+/** Shipping cost from an answer: words for free shipping read as 0. */
+export function parseShippingAnswer(value: unknown): number | undefined {
+  if (typeof value === 'string' && FREE_SHIPPING.has(value.trim().toLowerCase().replace(/[.!]+$/, ''))) return 0;
+  return parseAnswerNumber(value);
+}
+
 export function coerceAnswerValue(
   value: unknown,
-  criterion: Pick<Criterion, 'type' | 'options'>,
+  criterion: Pick<Criterion, 'type' | 'options' | 'unit'>,
   warn: (message: string) => void,
 ): number | boolean | string | undefined {
   switch (criterion.type) {
     case 'numeric': {
-      const number = parseAnswerNumber(value);
+      const number = convertedAnswerNumber(value, criterion.unit) ?? parseAnswerNumber(value);
       if (number === undefined) warn(`"${clip(answerText(value), 200)}" is geen getal`);
       return number;
     }

@@ -4,7 +4,7 @@
 import { isPackUnit, newId, nowIso, normaliseWebLink, retailerFromUrl, safeImageList, safeImageUrl, withScheme } from '../model/index.ts';
 import type { Criterion, Offer, Product, Project, SpecValue } from '../model/index.ts';
 import {
-  answerProducts, answerText, clip, coerceAnswerValue, extractAnswerJson, filledText, foldAnswerKey, hasAnswerData,
+  answerProducts, answerText, clip, coerceAnswerValue, parseShippingAnswer, extractAnswerJson, filledText, foldAnswerKey, hasAnswerData,
   isEmptyAnswerValue, isRecord, isUnsafeKey, offerUnitAlias, parseAnswerNumber,
 } from './answer.ts';
 import type { AnswerProduct } from './answer.ts';
@@ -261,7 +261,7 @@ export function importAnswer(text: string, project: Project): ImportResult {
         const keys = (current.offerKeys ??= keysOf(current.product.offers ?? []));
         if (keys.has(offerKey(price, currency, 'r', retailer.toLowerCase())) || (url && keys.has(offerKey(price, currency, 'u', url)))) continue;
 
-        const shippingValue = isEmptyAnswerValue(item.verzending) ? undefined : parseAnswerNumber(item.verzending);
+        const shippingValue = isEmptyAnswerValue(item.verzending) ? undefined : parseShippingAnswer(item.verzending);
         const offer: Offer = {
           id: newId(),
           productId: current.product.id,

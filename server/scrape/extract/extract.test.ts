@@ -25,6 +25,14 @@ describe('never a wrong price', () => {
     ['offers from named sellers', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR', seller: { name: 'A' } }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR', seller: { name: 'B' } }] })), [[10, 'EUR'], [12, 'EUR']]],
     ['one price per currency', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR' }, { '@type': 'Offer', price: 9, priceCurrency: 'GBP' }] })), [[10, 'EUR'], [9, 'GBP']]],
     ['a used offer next to a new one', ld(product({ offers: [{ '@type': 'Offer', price: 80, priceCurrency: 'EUR', itemCondition: 'https://schema.org/UsedCondition' }, { '@type': 'Offer', price: 100, priceCurrency: 'EUR', itemCondition: 'https://schema.org/NewCondition' }] })), [[100, 'EUR']]],
+    ['a member price and a bulk price next to the price', ld(product({ offers: { '@type': 'Offer', priceSpecification: [
+      { '@type': 'UnitPriceSpecification', price: 29.95, priceCurrency: 'EUR' },
+      { '@type': 'UnitPriceSpecification', price: 24.95, priceCurrency: 'EUR', validForMemberTier: { '@type': 'MemberProgramTier', name: 'Club' } },
+      { '@type': 'UnitPriceSpecification', price: 22.5, priceCurrency: 'EUR', eligibleQuantity: { '@type': 'QuantitativeValue', minValue: 10 } },
+      { '@type': 'UnitPriceSpecification', price: 39.95, priceCurrency: 'EUR', priceType: 'https://schema.org/StrikethroughPrice' },
+    ] } })), [[29.95, 'EUR']]],
+    ['a Dutch "1.299" in the data that the page shows as € 1.299,-', page(ld(product({ offers: { price: '1.299', priceCurrency: 'EUR' } })), '<h1>Testproduct</h1><span class="price">€ 1.299,-</span>'), [[1299, 'EUR']]],
+    ['a data price of 1.299 that the page does not contradict', ld(product({ offers: { price: '1.299', priceCurrency: 'EUR' } })), [[1.299, 'EUR']]],
     ['a price whose currency only the meta tags state', ld(product({ offers: { '@type': 'Offer', price: '19.99' } })) + '<meta property="product:price:currency" content="EUR">', [[19.99, 'EUR']]],
     ['two different products and no way to tell which is meant', ld([product({ name: 'Een', offers: { price: 1, priceCurrency: 'EUR' } }), product({ name: 'Twee', offers: { price: 2, priceCurrency: 'EUR' } })]), []],
   ])('%s', (_label, html, expected) => {
@@ -41,6 +49,8 @@ describe('never a wrong price', () => {
     ['a saving next to the price', '<span class="price">€ 79,00</span><span class="price">Bespaar € 20,00</span>', [[79, 'EUR']]],
     ['a list price written out', '<span class="price">€ 79,00</span><span class="price">Adviesprijs € 99,00</span>', [[79, 'EUR']]],
     ['a German list price written out', '<span class="price">79,00 €</span><span class="price">statt 99,00 €</span>', [[79, 'EUR']]],
+    ['a price in the product area and one in an unmarked block', '<div class="product-detail"><span class="price">€ 79,00</span></div><div class="blok"><span class="price">€ 12,00</span></div>', [[79, 'EUR']]],
+    ['a price in a product card', '<span class="price">€ 79,00</span><div class="product-card"><span class="price">€ 12,00</span></div>', [[79, 'EUR']]],
     ['two unmarked prices', '<span class="price">€ 79,00</span><span class="price">€ 89,00</span>', []],
   ])('a visible price survives %s only when it is unambiguous', (_label, body, expected) => {
     const html = page('<meta property="og:type" content="product">', `<h1>Kop</h1>${body}`);

@@ -76,7 +76,7 @@ export function extractProduct(html: string, linkUrl: string, pageUrl: string): 
       sources.push('visible');
     }
   }
-  if (Array.isArray(facts.offers)) facts.offers = withCurrency(facts.offers, layers, metaCurrency(parts));
+  if (Array.isArray(facts.offers)) facts.offers = withThousands(withCurrency(facts.offers, layers, metaCurrency(parts)), () => readVisiblePrice(parts));
   if (facts.brand && NO_BRAND.has(foldName(facts.brand))) delete facts.brand;
   if (!facts.name && (facts.isProduct || Object.keys(facts.facts).length >= 3)) facts.name = heading;
   if (heading && facts.name && !facts.isProduct && Object.keys(facts.facts).length >= 3) facts.isProduct = true;
@@ -88,6 +88,21 @@ const NO_BRAND = new Set(['merkloos', 'huismerk', 'generic', 'generiek', 'unbran
 
 function foldName(text: string): string {
   return text.normalize('NFKD').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+}
+
+/**
+ * "1.299" in data is 1.299 by the standard, but some shops write their Dutch display
+ * form there. When the page itself shows 1299 in that currency, that is what was meant.
+ */
+function withThousands(offers: OfferFact[], visible: () => ProductFacts): OfferFact[] {
+  const threeDecimals = (p: number) => p < 1000 && Math.round(p * 1000) % 10 !== 0 && Math.abs(p * 1000 - Math.round(p * 1000)) < 1e-6;
+  if (!offers.some((o) => threeDecimals(o.price))) return offers;
+  const shown = visible().offers;
+  if (!Array.isArray(shown)) return offers;
+  return offers.map((o) => {
+    const whole = Math.round(o.price * 1000);
+    return threeDecimals(o.price) && shown.some((v) => v.price === whole && v.currency === o.currency) ? { ...o, price: whole } : o;
+  });
 }
 
 /** Structured prices without a currency take the one the page states elsewhere, if it states exactly one. */

@@ -14,14 +14,16 @@ export interface PageParts {
   lists: Element[];
   specItems: Element[];
   /** Elements that look like prices, with whether they sit outside the product and their nearest ancestors. */
-  priceElements: { el: Element; outside: boolean; near: Element[] }[];
+  priceElements: { el: Element; outside: boolean; main: boolean; near: Element[] }[];
   /** The page has a button that puts one product in a cart. */
   buyButton: boolean;
 }
 
 /** Page regions that never hold the product itself. */
 const CHROME_TAGS = new Set(['nav', 'footer', 'header', 'aside', 'form']);
-const OTHER_PRODUCTS = /related|recommend|upsell|up-sell|cross-sell|crosssell|carousel|slider|similar|also-bought|alsobought|accessor|bundle|recent|viewed|suggest|aanbevol|gerelateerd|vergelijkbaar|zubehoer|zubehör|empfehl|cart|basket|winkelwagen|warenkorb|minicart|menu|megamenu/;
+const OTHER_PRODUCTS = /product-list|productlist|product-card|productcard|product-tile|teaser|listing|swiper|slick|owl-carousel|splide|glide|related|recommend|upsell|up-sell|cross-sell|crosssell|carousel|slider|similar|also-bought|alsobought|accessor|bundle|recent|viewed|suggest|aanbevol|gerelateerd|vergelijkbaar|zubehoer|zubehör|empfehl|cart|basket|winkelwagen|warenkorb|minicart|menu|megamenu/;
+/** Regions that hold the product a page is about. */
+const MAIN_AREA = /pdp|product-detail|productdetail|product-info|productinfo|product-main|product-page|buybox|buy-box|product-summary|purchase|add-to-cart-form/;
 const PRICE_HINT = /price|prijs|preis|amount|bedrag/;
 const BUY = /add[-_ ]?to[-_ ]?(cart|basket|bag)|in (de |mijn )?winkel(wagen|mand)|in den (warenkorb|einkaufswagen)|in( den)? warenkorb|winkelwagen|warenkorb|add to cart|koop nu|buy now|jetzt kaufen|bestel nu/;
 const SPEC_LIST = /spec|feature|kenmerk|eigenschap|merkmal|detail|attribute|technisch|technical|datenblatt/;
@@ -94,7 +96,7 @@ export function collectParts(doc: Document): PageParts {
     }
     if (isTopItemScope(el, ancestors)) parts.itemRoots.push(el);
     if (parts.priceElements.length < 500 && (PRICE_HINT.test(classTokens(el)) || attr(el, 'data-price') !== undefined)) {
-      parts.priceElements.push({ el, outside: outsideProduct(ancestors), near: ancestors.slice(-4) });
+      parts.priceElements.push({ el, outside: outsideProduct(ancestors), main: ancestors.some((a) => MAIN_AREA.test(classTokens(a))), near: ancestors.slice(-4) });
     }
     return true;
   });

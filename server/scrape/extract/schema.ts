@@ -85,6 +85,9 @@ const LIST_PRICE = /listprice|strikethroughprice|msrp|suggestedretailprice|waspr
 
 function specPrice(spec: Thing): { price: number; currency: string | null } | null {
   if (spec['referenceQuantity'] !== undefined) return null; // a price per kilogram or per metre
+  if (spec['validForMemberTier'] !== undefined) return null; // a price for loyalty members only
+  const quantity = spec['eligibleQuantity'];
+  if (quantity && typeof quantity === 'object' && Number((quantity as Thing)['minValue'] ?? 1) > 1) return null; // a bulk price
   const type = typeof spec['priceType'] === 'string' ? (spec['priceType'] as string) : '';
   if (LIST_PRICE.test(type.replace(/[\s_-]/g, ''))) return null;
   if (spec['valueAddedTaxIncluded'] === false || spec['valueAddedTaxIncluded'] === 'false') return null;

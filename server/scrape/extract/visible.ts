@@ -45,20 +45,23 @@ interface Candidate {
   price: number;
   currency: string;
   sale: boolean;
+  main: boolean;
 }
 
 export function readVisiblePrice(parts: PageParts): ProductFacts {
   const facts = emptyFacts();
   const found: Candidate[] = [];
-  for (const { el, outside, near: ancestors } of parts.priceElements) {
+  for (const { el, outside, main, near: ancestors } of parts.priceElements) {
     if (outside || isOld(el, ancestors)) continue;
     const candidate = candidateOf(el);
-    if (candidate) found.push({ ...candidate, sale: isSalePriceClass(classTokens(el)) || ancestors.slice(-2).some((a) => isSalePriceClass(classTokens(a))) });
+    if (candidate) found.push({ ...candidate, main, sale: isSalePriceClass(classTokens(el)) || ancestors.slice(-2).some((a) => isSalePriceClass(classTokens(a))) });
     if (found.length > 40) break;
   }
   const distinct = (list: Candidate[]) => new Set(list.map((c) => `${c.price} ${c.currency}`));
-  const sale = found.filter((c) => c.sale);
-  const pick = distinct(found).size === 1 ? found[0] : distinct(sale).size === 1 ? sale[0] : undefined;
+  // All agree; else the one price in the product's own area; else the one marked as the sale price.
+  const main = found.filter((c) => c.main);
+  const sale = (main.length > 0 ? main : found).filter((c) => c.sale);
+  const pick = distinct(found).size === 1 ? found[0] : distinct(main).size === 1 ? main[0] : distinct(sale).size === 1 ? sale[0] : undefined;
   if (pick) facts.offers = [{ price: pick.price, currency: pick.currency }];
   return facts;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { pageAuthActions, SIGN_IN_NOT_CONFIGURED } from '../../store/index.ts';
 import type { AuthActions } from '../../store/index.ts';
 import { ModalDialog } from '../frame/index.ts';
@@ -19,7 +19,6 @@ export interface SignInDialogProps {
 
 export function SignInDialog({ open, onClose, notify, actions: given, redirectTo }: SignInDialogProps) {
   const actions = given === undefined ? pageAuthActions() : given;
-  const formId = useId();
   const [form, setForm] = useState<SignInForm>(() => emptyForm());
   const [busy, setBusy] = useState(false);
   // Closing starts a new round: an answer to a request of the previous one is not shown.
@@ -56,10 +55,11 @@ export function SignInDialog({ open, onClose, notify, actions: given, redirectTo
   async function submit() {
     if (busy) return;
     const refused = refuseLocally(form, actions);
-    if (refused || !actions) {
-      if (refused) apply(refused);
+    if (refused) {
+      apply(refused);
       return;
     }
+    if (!actions) return;
     const mine = round.current;
     setBusy(true);
     setForm((current) => ({ ...current, error: '' }));
@@ -91,7 +91,6 @@ export function SignInDialog({ open, onClose, notify, actions: given, redirectTo
         </div>
       ) : (
         <form
-          id={formId}
           className="zv-form zv-account-form"
           onSubmit={(event) => {
             event.preventDefault();

@@ -238,7 +238,7 @@ export function ComparisonView(props: ComparisonViewProps) {
   };
 
   return (
-    <div className={expanded ? 'zv-compare is-expanded' : 'zv-compare'} data-layout={layout} data-density={density} {...copyHandlers}>
+    <div className={expanded ? 'zv-compare is-expanded' : 'zv-compare'} data-layout={layout} data-density={density} data-no-swipe={expanded ? '' : undefined} {...copyHandlers}>
       <div className="zv-toolbar" role="toolbar" aria-label="Vergelijking">
         <div className="zv-toolbar__views" role="group" aria-label="Weergave">
           <button type="button" className="zv-button zv-button--small" aria-label="Lijstweergave" aria-pressed={layout === 'list'} onClick={() => pick('list')}>

@@ -120,7 +120,7 @@ export function ProductMatrix(props: ComparisonTableProps) {
   const explained = explainedId ? all.find((row) => row.product.id === explainedId) : undefined;
   return (
     <>
-      <div ref={setScroller} className="zv-table-scroll" role="region" tabIndex={0} aria-label="Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar">
+      <div ref={setScroller} className="zv-table-scroll" data-no-swipe="" role="region" tabIndex={0} aria-label="Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar">
         <table className={`zv-matrix zv-width-${columnWidth}`}>
           <thead>
             <tr>

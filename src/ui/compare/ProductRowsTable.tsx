@@ -206,7 +206,7 @@ export function ProductRowsTable(props: ComparisonTableProps) {
     ];
   };
   return (
-    <div ref={setScroller} className="zv-table-scroll" role="region" tabIndex={0} aria-label="Productvergelijking, horizontaal en verticaal scrollbaar">
+    <div ref={setScroller} className="zv-table-scroll" data-no-swipe="" role="region" tabIndex={0} aria-label="Productvergelijking, horizontaal en verticaal scrollbaar">
       <table className={`zv-rows zv-width-${columnWidth}`}>
         <thead>
           <tr>

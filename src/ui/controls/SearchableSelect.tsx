@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SEGMENTED_LIMIT, flattenChoices, hasGroups, pushRecent, readRecent, writeRecent } from './choices.ts';
 import type { Choice, SelectItem } from './choices.ts';
 import { ChoicePicker } from './ChoicePicker.tsx';
@@ -45,10 +45,18 @@ export function SearchableSelect(props: SearchableSelectProps) {
     if (open) close();
   };
 
+  // The trigger takes the focus back once the picker is gone: while it is open
+  // the page behind it is inert and refuses the focus.
+  const refocus = useRef(false);
   const close = () => {
+    refocus.current = true;
     setOpen(false);
-    triggerRef.current?.focus();
   };
+  useEffect(() => {
+    if (open || !refocus.current) return;
+    refocus.current = false;
+    triggerRef.current?.focus();
+  }, [open]);
 
   if (inline) {
     return (

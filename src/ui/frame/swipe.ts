@@ -8,6 +8,7 @@ export const NO_SWIPE_SELECTOR = [
   '[contenteditable=""]',
   '[contenteditable="true"]',
   '[role="slider"]',
+  '[role="combobox"]',
   '[role="menu"]',
   '[data-no-swipe]',
 ].join(',');
