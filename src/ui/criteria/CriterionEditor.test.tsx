@@ -114,6 +114,8 @@ describe('CriterionEditor', () => {
     expect(screen.getByRole('textbox', { name: 'Naam' })).toHaveAttribute('placeholder', 'Gewicht');
     expect(screen.queryByRole('button', { name: /^Gebruik/ })).toBeNull();
     fireEvent.change(screen.getByRole('textbox', { name: 'Naam' }), { target: { value: 'Massa' } });
+    // The link beside the field does not become part of the field's name.
+    expect(screen.getByRole('textbox', { name: 'Naam' })).toHaveValue('Massa');
     await userEvent.click(screen.getByRole('button', { name: 'Gebruik Gewicht' }));
     expect(screen.getByRole('textbox', { name: 'Naam' })).toHaveValue('Gewicht');
   });

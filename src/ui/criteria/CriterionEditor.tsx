@@ -111,15 +111,24 @@ export function CriterionEditor(props: CriterionEditorProps) {
             )}
           </div>
         )}
-        <label className="zv-field">
-          <span className="zv-field__label">Naam</span>
-          <input className="zv-input" placeholder={suggestion} value={working.name} onChange={(event) => onChange({ name: event.target.value })} />
+        <div className="zv-field">
+          {/* The suggestion link stays outside the label, so the field's name is only "Naam". */}
+          <label className="zv-field__label" htmlFor={`${id}-name`}>
+            Naam
+          </label>
+          <input
+            id={`${id}-name`}
+            className="zv-input"
+            placeholder={suggestion}
+            value={working.name}
+            onChange={(event) => onChange({ name: event.target.value })}
+          />
           {working.name !== suggestion && (
             <button type="button" className="zv-link-button" onClick={onTakeSuggestion}>
               Gebruik {suggestion}
             </button>
           )}
-        </label>
+        </div>
         <div className="zv-field">
           <span className="zv-field__label">Positie</span>
           <NumberField label="Positie" value={position} onChange={(value) => value !== null && onMove(clampPosition(value, positions))} />
