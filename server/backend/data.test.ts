@@ -144,6 +144,9 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
     expect(await aliceRows()).toEqual(before);
     expect((await alice.client.from('zv_share_links').select('id').eq('id', linkId)).data).toEqual([]);
     expect((await docs().select('owner_id').eq('id', 'b-own').single()).data).toEqual({ owner_id: bob.id });
+    // Its links go with the document.
+    expect((await docs().delete().eq('id', 'b-own').select('id')).data).toEqual([{ id: 'b-own' }]);
+    expect((await links().select('id')).data).toEqual([]);
   });
 
   it.skipIf(skip)('shows an anonymous caller nothing and lets it write nothing', async () => {
