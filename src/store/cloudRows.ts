@@ -95,8 +95,13 @@ export async function insertMissingRows(client: SupabaseClient, rows: readonly C
   if (error) fail(error);
 }
 
-export async function deleteRow(client: SupabaseClient, table: string, id: string): Promise<void> {
-  const { error } = await client.from(table).delete().eq('id', id);
+/**
+ * Deletes the row unless it was saved after the delete was made: an edit made
+ * elsewhere after this device deleted the project outlives the delete, and the
+ * pull brings it back here.
+ */
+export async function deleteRow(client: SupabaseClient, table: string, id: string, deletedAt: string): Promise<void> {
+  const { error } = await client.from(table).delete().eq('id', id).lte('updated_at', deletedAt);
   if (error) fail(error);
 }
 

@@ -4,7 +4,7 @@ import { newId, onboardingId } from '../model/index.ts';
 import type { Project } from '../model/index.ts';
 import { startBackendServer } from '../../server/backend/testServer.ts';
 import type { RunningBackend } from '../../server/backend/testServer.ts';
-import { saveProject } from './localProjects.ts';
+import { deleteProject, saveProject } from './localProjects.ts';
 import { cloudDocuments, deviceClient, openDevice, saveAt, signUp } from './syncDevices.ts';
 import type { Device } from './syncDevices.ts';
 import { testProject } from './testSupport.ts';
@@ -104,6 +104,28 @@ describe('two devices of one account', () => {
     const cloud = await cloudDocuments(a.client, account.id);
     expect(cloud.has(gone.id)).toBe(false);
     expect(cloud.get(kept.id)?.name).toBe('Blijft, bewerkt');
+  });
+
+  it('keeps an edit saved after a delete that reached the cloud later, on both devices', async () => {
+    const account = await signUp(backend);
+    const a = await device(account);
+    const b = await device(account);
+    const project = testProject(newId(), { name: 'Begin' });
+    await a.store.add(project);
+    await a.sync();
+    await b.sync();
+
+    // A deletes first but is out of reach; B edits afterwards and syncs at once.
+    await deleteProject(a.db, project.id, account.id);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    b.store.update(project.id, rename('Na het verwijderen bewerkt'));
+    await b.sync();
+    await a.sync();
+    await b.sync();
+
+    expect((await cloudDocuments(a.client, account.id)).get(project.id)?.name).toBe('Na het verwijderen bewerkt');
+    expect(a.project(project.id)?.name).toBe('Na het verwijderen bewerkt');
+    expect(b.project(project.id)?.name).toBe('Na het verwijderen bewerkt');
   });
 });
 

@@ -328,7 +328,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     return track(
       (async () => {
         try {
-          await deleteProject(await database(), projectId, accountId());
+          await deleteProject(await database(), projectId, accountId(), storedAt.get(projectId) ?? version.updatedAt);
         } catch {
           removing.delete(projectId);
           // The project is still stored: show it again, with its unsaved edits on their way.
@@ -377,6 +377,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
       const { list, queued } = await readBack(await database(), id, result.changed);
       rememberStored(list);
       setList(withUnsavedEdits(list));
+      if (!reportsFor(id)) return;
       publish({
         syncError: result.error,
         syncState: result.ok ? (queued || dirty.size > 0 ? 'pending' : 'synced') : 'error',
@@ -384,8 +385,17 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
       // Changes made during the sync go out with a follow-up.
       if (result.ok && queued && online) restartSyncTimer();
     } catch (error) {
-      publish({ syncError: engine.describeError(error), syncState: 'error' });
+      if (reportsFor(id)) publish({ syncError: engine.describeError(error), syncState: 'error' });
     }
+  }
+
+  /**
+   * Whether a sync of this account that just ended still speaks for the
+   * device: after a sign-out, a switch of account or the loss of the network
+   * the state already says so, and an older result must not overwrite it.
+   */
+  function reportsFor(id: string): boolean {
+    return online && cloudAccountId() === id;
   }
 
   /**
