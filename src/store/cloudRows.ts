@@ -51,18 +51,20 @@ const LIST_PAGE = 1000;
 
 export async function listRowStamps(client: SupabaseClient, ownerId: string): Promise<RowStamp[]> {
   const stamps: RowStamp[] = [];
-  for (let from = 0; ; from += LIST_PAGE) {
-    const { data, error } = await client
-      .from(PROJECT_TABLE)
-      .select('id, updated_at')
-      .eq('owner_id', ownerId)
-      .order('id')
-      .range(from, from + LIST_PAGE - 1)
-      .retry(false);
+  // Each page continues after the last id seen, not at a row count: a row
+  // deleted elsewhere between two pages would otherwise shift the next page
+  // and leave out a row that still exists.
+  let after: string | null = null;
+  for (;;) {
+    let query = client.from(PROJECT_TABLE).select('id, updated_at').eq('owner_id', ownerId);
+    if (after !== null) query = query.gt('id', after);
+    const { data, error } = await query.order('id').limit(LIST_PAGE).retry(false);
     if (error) fail(error);
     const page = (data ?? []) as { id?: unknown; updated_at?: unknown }[];
     for (const row of page) if (typeof row.id === 'string') stamps.push({ id: row.id, updatedAt: documentTime(row.updated_at) });
-    if (page.length < LIST_PAGE) return stamps;
+    const last = page.at(-1)?.id;
+    if (page.length < LIST_PAGE || typeof last !== 'string') return stamps;
+    after = last;
   }
 }
 
