@@ -421,6 +421,20 @@ describe('sync states', () => {
     expect(s.syncState).toBe(expected);
   });
 
+  it.each([
+    ['signing out', null],
+    ['switching to another account', { id: 'u2' }],
+  ] as const)('saves a waiting edit for the account it was made under when %s', async (_, next) => {
+    const sync: SyncEngine = { syncAccount: async () => ({ ok: true }), describeError: () => 'kapot' };
+    const s = await open([testProject('a')], { backend, account: { id: 'u1' }, sync, online: true });
+    await vi.waitFor(() => expect(s.syncState).toBe('synced'));
+    s.update('a', rename('van u1'));
+    s.setAccount(next);
+    await wait(600);
+    expect(await storedName('a')).toBe('van u1');
+    expect((await queue()).map((entry) => entry.userId)).toEqual(['u1']);
+  });
+
   it('keeps adds and removes made while a sync reads the list', async () => {
     const sync = engine();
     const s = await open([testProject('a'), testProject('b')], { backend, account: { id: 'u1' }, sync, online: true });
