@@ -48,6 +48,13 @@ async function openApp(width = 1280, touch = false): Promise<App> {
   return { context, page, shell, properties: new PropertiesPage(page), compare, errors };
 }
 
+/** The right edge of the furthest control in the open screen; past the window width it is cut off. */
+async function rightmostControl(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('.zv-main input, .zv-main button, .zv-main [role="combobox"]')].map((e) => e.getBoundingClientRect().right)),
+  );
+}
+
 /** Waits until the debounced local save has run, so stored data matches the screen. */
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(900);
@@ -209,6 +216,16 @@ describe('criteria of the example project', () => {
     await page.screenshot({ path: path.join(SHOTS, `criterion-editor-${width}.png`) });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+    expect(await rightmostControl(page)).toBeLessThanOrEqual(width);
+
+    // The three range fields of a number share one row, also on a phone.
+    await properties.editor.getByRole('button', { name: 'Annuleren' }).click();
+    await properties.open('Gewicht');
+    await properties.editor.locator('summary', { hasText: 'Sliderbereik' }).click();
+    await properties.editor.getByRole('textbox', { name: 'Stap', exact: true }).fill('-1');
+    await properties.editor.getByText('Stap moet positief zijn.').waitFor();
+    await page.screenshot({ path: path.join(SHOTS, `criterion-editor-${width}-range.png`) });
+    expect(await rightmostControl(page)).toBeLessThanOrEqual(width);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

@@ -138,6 +138,31 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
     expect((await follow(linkIn(mail))).get('error_code')).toBe('otp_expired');
   });
 
+  it.skipIf(skip).each([
+    ['signs up again', (c: ReturnType<RunningBackend['client']>, email: string) => c.auth.signUp({ email, password: 'owner-pass' }), 'owner-pass'],
+    ['asks for a sign-in link', (c: ReturnType<RunningBackend['client']>, email: string) => c.auth.signInWithOtp({ email }), null],
+    ['resets the password', (c: ReturnType<RunningBackend['client']>, email: string) => c.auth.resetPasswordForEmail(email), null],
+  ])('keeps a password set before confirmation from outliving the mailbox owner, who %s', async (_, ownerAsks, ownerPassword) => {
+    // Without a proven mailbox anyone can sign up with someone else's address.
+    const open = await startBackendServer({
+      postgresUrl,
+      env: { AUTH_CONFIRM_SIGNUP: 'true' },
+      backend: { authLimits: { mailPerAddress: [5, 60_000] } },
+    });
+    try {
+      const email = newEmail();
+      expect((await open.client().auth.signUp({ email, password: 'intruder-pass' })).error).toBeNull();
+      expect((await ownerAsks(open.client(), email)).error).toBeNull();
+      const landed = await follow(linkIn(open.mails().at(-1)!));
+      expect(landed.get('access_token')).toBeTruthy();
+      const intruder = await open.client().auth.signInWithPassword({ email, password: 'intruder-pass' });
+      expect(intruder.error?.message).toBe('Invalid login credentials');
+      if (ownerPassword) expect((await open.client().auth.signInWithPassword({ email, password: ownerPassword })).error).toBeNull();
+    } finally {
+      await open.stop();
+    }
+  });
+
   it.skipIf(skip)('resets a password through the mailed link, which returns a recovery session', async () => {
     const email = newEmail();
     await b.client().auth.signUp({ email, password: 'forgotten' });

@@ -6,8 +6,9 @@ import * as E from './authErrors.ts';
 import type { Mailer } from './mail.ts';
 import { authMail } from './mail.ts';
 import { mailOrigin, safeRedirect } from './origin.ts';
-import { RateLimiter } from './rateLimit.ts';
+import { RateLimiter, clientKey } from './rateLimit.ts';
 import { acceptJsonBodies } from './jsonBody.ts';
+import { hashPassword } from './secrets.ts';
 import { allowCrossOrigin } from './cors.ts';
 
 export interface AuthLimits {
@@ -68,16 +69,16 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
     if (!l.take(key)) throw failure(l.retryAfter(key));
   };
 
-  const sendMailLink = async (request: FastifyRequest, kind: OneTimeKind, userId: string, email: string) => {
+  const sendMailLink = async (request: FastifyRequest, kind: OneTimeKind, userId: string, email: string, passwordHash?: string | null) => {
     const origin = mailOrigin(request, settings.publicBaseUrl, options.port());
     const redirect = safeRedirect((request.query as Record<string, unknown>).redirect_to, origin, settings.redirectOrigins);
-    const token = await auth.issueOneTimeToken(userId, kind, codeChallengeOf(bodyOf(request)));
+    const token = await auth.issueOneTimeToken(userId, kind, codeChallengeOf(bodyOf(request)), passwordHash);
     const link = `${origin}/auth/v1/verify?${new URLSearchParams({ token, type: kind, redirect_to: redirect }).toString()}`;
     await mailer.send(authMail(kind, email, link));
   };
 
   const mailLimits = (request: FastifyRequest, email: string) => {
-    limit(rl.mailIp, request.ip, E.emailRateLimit);
+    limit(rl.mailIp, clientKey(request.ip), E.emailRateLimit);
     limit(rl.mailAddress, email, E.mailTooSoon);
   };
 
@@ -125,7 +126,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
 
       scope.post('/signup', async (request, reply) => {
         const body = bodyOf(request);
-        limit(rl.signUpIp, request.ip, E.requestRateLimit);
+        limit(rl.signUpIp, clientKey(request.ip), E.requestRateLimit);
         const email = normaliseEmail(body.email);
         limit(rl.signUpAddress, email, E.requestRateLimit);
         const password = checkNewPassword(body.password);
@@ -136,11 +137,12 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
           const user = await auth.createUser(email, password, metadata, true);
           return sessionReply(reply, await auth.startSession(user, 'password'));
         }
-        // Waiting for confirmation: the first password stays, so that nobody but the
-        // mailbox owner decides what the confirmed account's password is.
-        const user = existing ?? (await auth.createUser(email, password, metadata, false));
+        // Waiting for confirmation: the link carries this sign-up's password, which
+        // becomes the account's when the mailbox owner opens it.
         mailLimits(request, email);
-        await sendMailLink(request, 'signup', user.id, email);
+        const user = existing ?? (await auth.createUser(email, password, metadata, false));
+        const passwordHash = existing ? await hashPassword(password) : user.encrypted_password;
+        await sendMailLink(request, 'signup', user.id, email, passwordHash);
         return reply.code(200).send(userJson(user));
       });
 
@@ -148,20 +150,20 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const grant = (request.query as Record<string, unknown>).grant_type;
         const body = bodyOf(request);
         if (grant === 'password') {
-          limit(rl.signInIp, request.ip, E.requestRateLimit);
+          limit(rl.signInIp, clientKey(request.ip), E.requestRateLimit);
           const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
           if (!email || typeof body.password !== 'string') throw E.invalidCredentials();
           limit(rl.signInAddress, email, E.requestRateLimit);
           return sessionReply(reply, await auth.passwordSignIn(email, body.password));
         }
         if (grant === 'pkce') {
-          limit(rl.signInIp, request.ip, E.requestRateLimit);
+          limit(rl.signInIp, clientKey(request.ip), E.requestRateLimit);
           const session = await auth.exchangeCode(String(body.auth_code ?? ''), String(body.code_verifier ?? ''));
           if (!session) throw new E.AuthFailure(400, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
           return sessionReply(reply, session);
         }
         if (grant === 'refresh_token') {
-          limit(rl.refreshIp, request.ip, E.requestRateLimit);
+          limit(rl.refreshIp, clientKey(request.ip), E.requestRateLimit);
           if (typeof body.refresh_token !== 'string' || !body.refresh_token) throw E.refreshNotFound();
           return sessionReply(reply, await auth.refresh(body.refresh_token));
         }
@@ -202,7 +204,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         let kind: OneTimeKind = 'magiclink';
         if (!user) {
           if (body.create_user === false) throw new E.AuthFailure(422, 'otp_disabled', 'Signups not allowed for otp');
-          limit(rl.signUpIp, request.ip, E.requestRateLimit);
+          limit(rl.signUpIp, clientKey(request.ip), E.requestRateLimit);
           const metadata = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Body) : {};
           user = await auth.createUser(email, null, metadata, false);
           kind = 'signup';
@@ -216,7 +218,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const q = request.query as Record<string, unknown>;
         const origin = mailOrigin(request, settings.publicBaseUrl, options.port());
         const redirect = safeRedirect(q.redirect_to, origin, settings.redirectOrigins);
-        limit(rl.signInIp, request.ip, E.requestRateLimit);
+        limit(rl.signInIp, clientKey(request.ip), E.requestRateLimit);
         const redeemed =
           typeof q.token === 'string' && typeof q.type === 'string' ? await auth.redeemOneTimeToken(q.token, q.type) : null;
         let fragment: URLSearchParams;
@@ -247,7 +249,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
 
       scope.post('/verify', async (request, reply) => {
         const body = bodyOf(request);
-        limit(rl.signInIp, request.ip, E.requestRateLimit);
+        limit(rl.signInIp, clientKey(request.ip), E.requestRateLimit);
         const token = typeof body.token_hash === 'string' ? body.token_hash : typeof body.token === 'string' ? body.token : '';
         const type = typeof body.type === 'string' ? body.type : '';
         const redeemed = await auth.redeemOneTimeToken(token, type);

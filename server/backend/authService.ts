@@ -266,15 +266,15 @@ export class AuthService {
   }
 
   /** A single-use mail token; only its hash is stored. */
-  async issueOneTimeToken(userId: string, kind: OneTimeKind, challenge?: CodeChallenge): Promise<string> {
+  async issueOneTimeToken(userId: string, kind: OneTimeKind, challenge?: CodeChallenge, passwordHash?: string | null): Promise<string> {
     const token = randomToken();
     await this.db.transaction(async (tx) => {
       // A newer link replaces older ones of the same kind.
       await tx.query('delete from auth.one_time_tokens where user_id = $1 and (token_type = $2 or expires_at < now())', [userId, kind]);
       await tx.query(
-        `insert into auth.one_time_tokens (token_hash, user_id, token_type, expires_at, code_challenge, code_challenge_method)
-         values ($1, $2, $3, $4, $5, $6)`,
-        [sha256Hex(token), userId, kind, new Date(Date.now() + ONE_TIME_TTL_MS), challenge?.challenge ?? null, challenge?.method ?? null],
+        `insert into auth.one_time_tokens (token_hash, user_id, token_type, expires_at, code_challenge, code_challenge_method, password_hash)
+         values ($1, $2, $3, $4, $5, $6, $7)`,
+        [sha256Hex(token), userId, kind, new Date(Date.now() + ONE_TIME_TTL_MS), challenge?.challenge ?? null, challenge?.method ?? null, passwordHash ?? null],
       );
     });
     return token;
@@ -293,18 +293,29 @@ export class AuthService {
     const accepted = kind === 'email' ? ['signup', 'magiclink'] : [kind];
     const code = randomToken();
     const found = await this.db.transaction(async (tx) => {
-      const r = await tx.query<{ user_id: string; token_type: OneTimeKind; code_challenge: string | null; code_challenge_method: string | null }>(
+      const r = await tx.query<{
+        user_id: string;
+        token_type: OneTimeKind;
+        code_challenge: string | null;
+        code_challenge_method: string | null;
+        password_hash: string | null;
+      }>(
         `delete from auth.one_time_tokens
           where token_hash = $1 and token_type in ($2, $3) and expires_at > now()
-          returning user_id, token_type, code_challenge, code_challenge_method`,
+          returning user_id, token_type, code_challenge, code_challenge_method, password_hash`,
         [sha256Hex(token), accepted[0], accepted[1] ?? accepted[0]],
       );
       const row = r.rows[0];
       if (!row) return null;
+      // Until the mailbox is proven, anyone may have signed up with this address and
+      // chosen the password. The first opened link decides it: that of the sign-up
+      // which sent this very link, or none.
       const u = await tx.query<UserRow>(
-        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
+        `update auth.users set
+           encrypted_password = case when email_confirmed_at is null then $2 else encrypted_password end,
+           email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
           where id = $1 returning ${USER_COLUMNS}`,
-        [row.user_id],
+        [row.user_id, row.password_hash],
       );
       if (!u.rows[0]) return null;
       if (row.code_challenge && row.code_challenge_method) {

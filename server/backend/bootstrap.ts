@@ -69,6 +69,8 @@ create table if not exists auth.one_time_tokens (
 create index if not exists one_time_tokens_user_idx on auth.one_time_tokens (user_id);
 alter table auth.one_time_tokens add column if not exists code_challenge text;
 alter table auth.one_time_tokens add column if not exists code_challenge_method text;
+-- The password of the sign-up that sent a confirmation link, set when that link is opened.
+alter table auth.one_time_tokens add column if not exists password_hash text;
 
 -- Mail links of clients that prove possession of a code verifier return a short-lived code.
 create table if not exists auth.flow_state (

@@ -121,6 +121,34 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
     expect(await aliceDocument('a-1')).toEqual(before);
   });
 
+  it.skipIf(skip)("lets no account hand rows to another or point its links at another's project", async () => {
+    const docs = () => bob.client.from('zv_project_documents');
+    const links = () => bob.client.from('zv_share_links');
+    expect((await docs().insert({ id: 'b-own', owner_id: bob.id, document: { name: 'Bob' } })).error).toBeNull();
+    const linkHash = sha256(newToken());
+    expect((await links().insert({ project_id: 'b-own', token_hash: linkHash, expires_at: new Date(Date.now() + 1e6).toISOString() })).error).toBeNull();
+    const linkId = (await links().select('id').eq('token_hash', linkHash).single()).data!.id as string;
+    const aliceRows = async () => (await alice.client.from('zv_project_documents').select('id, document').order('id')).data;
+    const before = await aliceRows();
+
+    const attempts: [string, () => PromiseLike<{ error: { code: string } | null }>][] = [
+      ['give a document away', () => docs().update({ owner_id: alice.id }).eq('id', 'b-own')],
+      ['give it away by upsert', () => docs().upsert({ id: 'b-own', owner_id: alice.id, document: { planted: true } }, { onConflict: 'id' })],
+      ["make a link in the owner's name", () => links().insert({ owner_id: alice.id, project_id: 'a-1', token_hash: sha256(newToken()), expires_at: new Date(Date.now() + 1e6).toISOString() })],
+      ["point a link at another's project", () => links().update({ project_id: 'a-1' }).eq('id', linkId)],
+      ['give a link away', () => links().update({ owner_id: alice.id }).eq('id', linkId)],
+    ];
+    for (const [name, run] of attempts) {
+      expect({ name, code: (await run()).error?.code }).toEqual({ name, code: '42501' });
+    }
+    expect(await aliceRows()).toEqual(before);
+    expect((await alice.client.from('zv_share_links').select('id').eq('id', linkId)).data).toEqual([]);
+    expect((await docs().select('owner_id').eq('id', 'b-own').single()).data).toEqual({ owner_id: bob.id });
+    // Its links go with the document.
+    expect((await docs().delete().eq('id', 'b-own').select('id')).data).toEqual([{ id: 'b-own' }]);
+    expect((await links().select('id')).data).toEqual([]);
+  });
+
   it.skipIf(skip)('shows an anonymous caller nothing and lets it write nothing', async () => {
     expect((await anon.from('zv_project_documents').select('*')).data ?? []).toEqual([]);
     expect((await anon.from('zv_share_links').select('*')).data ?? []).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RateLimiter } from './rateLimit.ts';
+import { RateLimiter, clientKey } from './rateLimit.ts';
 
 describe('rate limiter', () => {
   it('allows the limit per window and key, then opens again when the window ends', () => {
@@ -21,5 +21,20 @@ describe('rate limiter', () => {
     // The most recent key keeps its count through the pruning.
     expect(limiter.take('k999')).toBe(false);
     expect((limiter as unknown as { windows: Map<string, unknown> }).windows.size).toBeLessThanOrEqual(100);
+  });
+});
+
+describe('client key', () => {
+  // One IPv6 host usually holds a whole /64, so counting per address would let it
+  // pick a fresh one for every attempt.
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['::1', '::/64'],
+    ['not an address', 'not an address'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(clientKey(ip)).toBe(key);
   });
 });

@@ -1,3 +1,5 @@
+import ipaddr from 'ipaddr.js';
+
 /**
  * Fixed-window counters per key (an address, an IP). Memory stays bounded:
  * expired windows are dropped as keys are touched, and the map is cleared
@@ -37,4 +39,15 @@ export class RateLimiter {
     for (const [key, entry] of this.windows) if (now - entry.start >= this.windowMs) this.windows.delete(key);
     if (this.windows.size >= this.maxKeys) this.windows.clear();
   }
+}
+
+/** The key that per-IP limits count under: the IPv4 address, or the IPv6 /64 network. */
+export function clientKey(ip: string): string {
+  if (!ipaddr.isValid(ip)) return ip;
+  const addr = ipaddr.parse(ip);
+  if (addr.kind() === 'ipv4') return addr.toString();
+  const v6 = addr as ipaddr.IPv6;
+  if (v6.isIPv4MappedAddress()) return v6.toIPv4Address().toString();
+  const parts = v6.parts.slice(0, 4).concat([0, 0, 0, 0]);
+  return `${new ipaddr.IPv6(parts).toString()}/64`;
 }

@@ -27,6 +27,8 @@ function bareHost(hostname: string): string {
   return h.startsWith('[') && h.endsWith(']') ? h.slice(1, -1) : h;
 }
 
+const GLOBAL_UNICAST_V6 = ipaddr.parseCIDR('2000::/3');
+
 /**
  * True for an address that may be connected to: only plain public unicast.
  * IPv4-mapped, NAT64, 6to4 and Teredo IPv6 forms are refused outright since
@@ -35,6 +37,8 @@ function bareHost(hostname: string): string {
 export function isPublicAddress(address: string): boolean {
   if (!ipaddr.isValid(address)) return false;
   const parsed = ipaddr.parse(address);
+  // Public IPv6 lives in 2000::/3 only; below it are forms such as ::127.0.0.1 that carry an IPv4 address.
+  if (parsed.kind() === 'ipv6' && !parsed.match(GLOBAL_UNICAST_V6)) return false;
   return parsed.range() === 'unicast';
 }
 

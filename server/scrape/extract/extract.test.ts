@@ -34,6 +34,8 @@ describe('never a wrong price', () => {
     ['a Dutch "1.299" in the data that the page shows as € 1.299,-', page(ld(product({ offers: { price: '1.299', priceCurrency: 'EUR' } })), '<h1>Testproduct</h1><span class="price">€ 1.299,-</span>'), [[1299, 'EUR']]],
     ['a data price of 1.299 that the page does not contradict', ld(product({ offers: { price: '1.299', priceCurrency: 'EUR' } })), [[1.299, 'EUR']]],
     ['a price whose currency only the meta tags state', ld(product({ offers: { '@type': 'Offer', price: '19.99' } })) + '<meta property="product:price:currency" content="EUR">', [[19.99, 'EUR']]],
+    ['an offer price beside a lower one marked as the sale price', ld(product({ offers: { '@type': 'Offer', price: 159.99, priceCurrency: 'EUR', priceSpecification: { '@type': 'UnitPriceSpecification', price: 129.99, priceCurrency: 'EUR', priceType: 'https://schema.org/SalePrice' } } })), [[129.99, 'EUR']]],
+    ['data written by a template with trailing commas and a raw line break', '<script type="application/ld+json">{"@context": "https://schema.org", "@type": "Product", "name": "Testproduct", "description": "regel een\nregel twee, drie,", "offers": {"@type": "Offer", "price": "9.99", "priceCurrency": "EUR",},}</script>', [[9.99, 'EUR']]],
     ['two different products and no way to tell which is meant', ld([product({ name: 'Een', offers: { price: 1, priceCurrency: 'EUR' } }), product({ name: 'Twee', offers: { price: 2, priceCurrency: 'EUR' } })]), []],
   ])('%s', (_label, html, expected) => {
     const doc = html.startsWith('<!doctype') ? html : page(html, '<h1>Testproduct</h1>');
@@ -51,6 +53,7 @@ describe('never a wrong price', () => {
     ['a German list price written out', '<span class="price">79,00 €</span><span class="price">statt 99,00 €</span>', [[79, 'EUR']]],
     ['a price in the product area and one in an unmarked block', '<div class="product-detail"><span class="price">€ 79,00</span></div><div class="blok"><span class="price">€ 12,00</span></div>', [[79, 'EUR']]],
     ['a price in a product card', '<span class="price">€ 79,00</span><div class="product-card"><span class="price">€ 12,00</span></div>', [[79, 'EUR']]],
+    ['a price box that also shows a list price', '<p class="product-detail-price with-list-price">1.099,99 €*</p><span class="list-price"><span class="list-price-price">UVP 1.399,00 €*</span></span>', [[1099.99, 'EUR']]],
     ['two unmarked prices', '<span class="price">€ 79,00</span><span class="price">€ 89,00</span>', []],
   ])('a visible price survives %s only when it is unambiguous', (_label, body, expected) => {
     const html = page('<meta property="og:type" content="product">', `<h1>Kop</h1>${body}`);

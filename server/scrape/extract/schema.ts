@@ -146,10 +146,13 @@ export function readOffer(node: unknown, refs: Refs, pageUrl: string): OfferFact
       price = prices[0]!.price;
       currency = prices[0]!.currency ?? currency;
     }
-  } else if (!currency) {
-    for (const s of refs.list(o['priceSpecification'])) {
-      if (s && typeof s === 'object') currency = currency ?? currencyValue((s as Thing)['priceCurrency']);
-    }
+  } else {
+    const specs = refs.list(o['priceSpecification']).filter((s): s is Thing => !!s && typeof s === 'object');
+    if (!currency) for (const s of specs) currency = currency ?? currencyValue(s['priceCurrency']);
+    // The offer's price beside a lower one marked as the sale price: the sale price is the one to pay.
+    const sales = specs.filter((s) => /saleprice$/i.test(String(s['priceType'] ?? ''))).map(specPrice).filter((p) => p !== null);
+    const sale = sales.length === 1 ? sales[0]! : null;
+    if (sale && sale.price > 0 && sale.price < price && (!sale.currency || !currency || sale.currency === currency)) price = sale.price;
   }
   // A price of 0 stands for "price on request" or a placeholder, not a free product.
   if (price === null || price === 0) return [];

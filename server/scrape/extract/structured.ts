@@ -26,7 +26,8 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f]+/g;
 
 export function parseJsonLd(text: string): unknown[] {
   const cleaned = text.trim().replace(/^<!--/, '').replace(/-->$/, '').replace(/^\s*\/\/\s*<!\[CDATA\[/, '').replace(/\/\/\s*\]\]>\s*$/, '');
-  for (const attempt of [cleaned, cleaned.replace(CONTROL_CHARACTERS, ' ')]) {
+  const flat = cleaned.replace(CONTROL_CHARACTERS, ' ');
+  for (const attempt of [cleaned, flat, withoutTrailingCommas(flat)]) {
     try {
       const value: unknown = JSON.parse(attempt);
       return Array.isArray(value) ? value : [value];
@@ -35,6 +36,26 @@ export function parseJsonLd(text: string): unknown[] {
     }
   }
   return [];
+}
+
+/** Drops the commas that templates leave before a closing brace or bracket, leaving strings alone. */
+function withoutTrailingCommas(text: string): string {
+  let out = '';
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]!;
+    if (inString) {
+      if (c === '\\') {
+        out += c + (text[i + 1] ?? '');
+        i++;
+        continue;
+      }
+      if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === ',' && /^\s*[}\]]/.test(text.slice(i + 1, i + 200))) continue;
+    out += c;
+  }
+  return out;
 }
 
 /** Top-level nodes of JSON-LD blocks (arrays and @graph flattened) and an index of every node by @id. */
@@ -84,7 +105,8 @@ const SALE_WORD = /sale|special|current|final|now|actual|offer|deal|promo|discou
 /** True when class words mark a price that is not the one to pay (list, "was", strike-through). */
 export function isOldPriceClass(classes: string): boolean {
   for (const token of classes.split(/\s+/)) {
-    if (!token) continue;
+    // "with-list-price", "has-old-price": a box that also shows a list price, not the list price itself.
+    if (!token || /^(with|has)-/.test(token)) continue;
     if (/strike|line-through|crossed-out/.test(token)) return true;
     if (PRICE_WORD.test(token) && OLD_WORD.test(token)) return true;
   }

@@ -7,6 +7,7 @@ import type { Notify } from '../frame/index.ts';
 import {
   addTemplateCriteria, canSaveAsCategory, CATEGORY_NAME_MAX, categorySelectItems, initialLibraryKey, initialSaveName, libraryCandidates, toggleAll,
 } from './categoryChoices.ts';
+import { useFocusOnOpen } from '../criteria/useFocusOnOpen.ts';
 import { CriterionChecklist } from './CriterionChecklist.tsx';
 import './categories.css';
 
@@ -22,6 +23,7 @@ export interface CategoryLibraryScreenProps {
 
 export function CategoryLibraryScreen({ project, edit, notify, categories, onSaveCategory, onClose }: CategoryLibraryScreenProps) {
   const id = useId();
+  const heading = useFocusOnOpen<HTMLHeadingElement>();
   const [key, setKey] = useState(() => initialLibraryKey(categories, project.category));
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
   const [saveName, setSaveName] = useState(() => initialSaveName(project.category));
@@ -57,7 +59,9 @@ export function CategoryLibraryScreen({ project, edit, notify, categories, onSav
         <button type="button" className="zv-icon-button" aria-label="Terug" title="Terug" onClick={onClose}>
           <ChevronLeftIcon />
         </button>
-        <h2 id={`${id}-title`}>Categoriebibliotheek</h2>
+        <h2 id={`${id}-title`} ref={heading} tabIndex={-1}>
+          Categoriebibliotheek
+        </h2>
       </div>
       <div className="zv-field">
         <span className="zv-field__label">Productcategorie</span>

@@ -9,6 +9,7 @@ import { OptionsField } from './OptionsField.tsx';
 import { SliderRange } from './SliderRange.tsx';
 import { CUSTOM_UNIT, unitSelectItems } from './unitChoices.ts';
 import { TrashIcon } from './icons.tsx';
+import { useFocusOnOpen } from './useFocusOnOpen.ts';
 
 export interface CriterionEditorProps {
   working: Criterion;
@@ -45,6 +46,7 @@ export function CriterionEditor(props: CriterionEditorProps) {
   const { onMove, onChange, onType, onTakeSuggestion, onRemove, onSave, onCancel } = props;
   const id = useId();
   const [customUnit, setCustomUnit] = useState(false);
+  const heading = useFocusOnOpen<HTMLHeadingElement>();
   const rating = working.manualRating === true;
   const quantity = !rating && (working.type === 'numeric' || working.type === 'calculated');
   const weight = typeof working.weight === 'number' ? working.weight : 1;
@@ -64,7 +66,9 @@ export function CriterionEditor(props: CriterionEditorProps) {
         <button type="button" className="zv-icon-button" aria-label="Terug naar eigenschappen" title="Terug naar eigenschappen" onClick={onCancel}>
           <ChevronLeftIcon />
         </button>
-        <h2 id={`${id}-title`}>{title}</h2>
+        <h2 id={`${id}-title`} ref={heading} tabIndex={-1}>
+          {title}
+        </h2>
       </div>
       {problem && (
         <p className="zv-alert" role="alert">

@@ -83,18 +83,23 @@ describe('PropertiesPage', () => {
 
   it('opens the editor, the type screen and the library, each closed again by the back action', async () => {
     setup();
+    // Focus moves to each sub-page's heading and back to what opened it.
     await userEvent.click(screen.getByText('Gewicht').closest('button')!);
-    expect(screen.getByRole('heading', { name: 'Gewicht' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Gewicht' })).toHaveFocus();
     backLayers.handleBack();
     await screen.findByRole('button', { name: 'Criterium toevoegen' });
+    expect(screen.getByText('Gewicht').closest('button')).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Criterium toevoegen' }));
     expect(screen.getByText('Kies eerst het type.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Nieuw criterium' })).toHaveFocus();
     backLayers.handleBack();
+    expect(await screen.findByRole('button', { name: 'Criterium toevoegen' })).toHaveFocus();
     await userEvent.click(await screen.findByRole('button', { name: 'Criteria uit categoriebibliotheek' }));
-    expect(screen.getByRole('heading', { name: 'Categoriebibliotheek' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Categoriebibliotheek' })).toHaveFocus();
     expect(screen.getByRole('combobox', { name: 'Productcategorie' })).toHaveTextContent('Laptop');
     backLayers.handleBack();
     expect(await screen.findByRole('heading', { name: 'Eigenschappen en criteria' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Criteria uit categoriebibliotheek' })).toHaveFocus();
     expect(screen.queryByRole('button', { name: /ontdekken/ })).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Criterion, Project } from '../../model/index.ts';
 import { moveInOverview, showInOverview } from '../../model/index.ts';
 import type { CategoryTemplate } from '../../specs/index.ts';
@@ -28,6 +28,23 @@ export interface PropertiesPageProps {
 export function PropertiesPage({ project, edit, notify, route, setRoute, categories, onSaveCategory }: PropertiesPageProps) {
   const close = () => setRoute(null);
   useBackLayer(route !== null, BACK_PRIORITY.settingsPage, close);
+  const page = useRef<HTMLDivElement>(null);
+  const left = useRef(route);
+  // Back on the page, focus returns to what opened the sub-page, so keyboard
+  // users keep their place in the list.
+  useLayoutEffect(() => {
+    const from = left.current;
+    left.current = route;
+    if (route !== null || from === null || !page.current) return;
+    const selector =
+      from === NEW_CRITERION_ROUTE
+        ? '[data-opens="new"]'
+        : from === CATEGORY_LIBRARY_ROUTE
+          ? '[data-opens="library"]'
+          : `[data-criterion-id="${CSS.escape(from)}"] .zv-crit-row__open`;
+    const target = page.current.querySelector<HTMLElement>(selector) ?? page.current.querySelector<HTMLElement>('[data-opens="new"]');
+    target?.focus({ preventScroll: true });
+  }, [route]);
 
   const known = route === null || route === NEW_CRITERION_ROUTE || route === CATEGORY_LIBRARY_ROUTE || project.criteria.some((c) => c.id === route);
   // A route to a criterion that is gone (deleted here or on another device) returns to the page.
@@ -45,7 +62,7 @@ export function PropertiesPage({ project, edit, notify, route, setRoute, categor
   }
 
   return (
-    <div className="zv-settings">
+    <div className="zv-settings" ref={page}>
       <section className="zv-settings__section zv-settings__names">
         <label className="zv-field">
           <span className="zv-field__label">Projectnaam</span>
@@ -74,12 +91,12 @@ export function PropertiesPage({ project, edit, notify, route, setRoute, categor
       <section className="zv-settings__section">
         <div className="zv-settings__heading">
           <h3>Eigenschappen en criteria</h3>
-          <button type="button" className="zv-button zv-button--primary" onClick={() => setRoute(NEW_CRITERION_ROUTE)}>
+          <button type="button" className="zv-button zv-button--primary" data-opens="new" onClick={() => setRoute(NEW_CRITERION_ROUTE)}>
             <PlusIcon /> Criterium toevoegen
           </button>
         </div>
         <div className="zv-actions">
-          <button type="button" className="zv-button" onClick={() => setRoute(CATEGORY_LIBRARY_ROUTE)}>
+          <button type="button" className="zv-button" data-opens="library" onClick={() => setRoute(CATEGORY_LIBRARY_ROUTE)}>
             <ListIcon /> Criteria uit categoriebibliotheek
           </button>
         </div>
