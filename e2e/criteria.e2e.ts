@@ -185,6 +185,10 @@ describe('criteria of the example project', () => {
     // The drag does not also swipe over to the comparison.
     expect(await shell.currentTab()).toBe('Eigenschappen');
     await page.screenshot({ path: path.join(SHOTS, 'properties-390.png') });
+    // The needed-quantity fields sit side by side without covering each other.
+    const amount = await page.getByRole('textbox', { name: 'Hoeveelheid' }).boundingBox();
+    const unit = await page.getByRole('combobox', { name: 'Eenheid benodigde hoeveelheid' }).boundingBox();
+    expect(amount && unit && (amount.x + amount.width <= unit.x || amount.y + amount.height <= unit.y)).toBe(true);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
