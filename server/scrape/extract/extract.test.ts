@@ -20,6 +20,7 @@ describe('never a wrong price', () => {
     ['a price without any currency on the page', ld(product({ offers: { '@type': 'Offer', price: '19.99' } })), []],
     ['a price in dollars without a code', page('', '<h1>Testproduct</h1><span class="price">$19.99</span>'), []],
     ['an aggregate offer with a range', ld(product({ offers: { '@type': 'AggregateOffer', lowPrice: 10, highPrice: 20, priceCurrency: 'EUR' } })), []],
+    ['the lowest of several sellers\' offers alone', ld(product({ offers: { '@type': 'AggregateOffer', lowPrice: '249.00', offerCount: 7, priceCurrency: 'EUR' } })), []],
     ['an aggregate offer with one price', ld(product({ offers: { '@type': 'AggregateOffer', lowPrice: 15, highPrice: 15, priceCurrency: 'EUR' } })), [[15, 'EUR']]],
     ['offers in different prices from one seller', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR' }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR' }] })), []],
     ['offers from named sellers', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR', seller: { name: 'A' } }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR', seller: { name: 'B' } }] })), [[10, 'EUR'], [12, 'EUR']]],
