@@ -74,6 +74,21 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
     expect((await again.auth.refreshSession({ refresh_token: refreshed.data.session!.refresh_token })).error).not.toBeNull();
   });
 
+  it.skipIf(skip)("ends the account's other sessions when its password changes", async () => {
+    const email = newEmail();
+    await b.client().auth.signUp({ email, password: 'leaked-pass' });
+    const [mine, theirs] = [b.client(), b.client()];
+    const other = (await theirs.auth.signInWithPassword({ email, password: 'leaked-pass' })).data.session!;
+    expect((await mine.auth.signInWithPassword({ email, password: 'leaked-pass' })).error).toBeNull();
+
+    expect((await mine.auth.updateUser({ password: 'fresh-pass' })).error).toBeNull();
+    expect(await verifyAccessToken(other.access_token)).toBeNull();
+    expect((await b.client().auth.refreshSession({ refresh_token: other.refresh_token })).error).not.toBeNull();
+    const kept = (await mine.auth.getSession()).data.session!;
+    expect(await verifyAccessToken(kept.access_token)).not.toBeNull();
+    expect((await b.client().auth.refreshSession({ refresh_token: kept.refresh_token })).error).toBeNull();
+  });
+
   it.skipIf(skip)('lets two tabs refresh with one token, but ends the session when an old token comes back later', async () => {
     const email = newEmail();
     const session = (await b.client().auth.signUp({ email, password: 'secret-1' })).data.session!;

@@ -176,8 +176,8 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
       });
 
       scope.put('/user', async (request) => {
-        const { user } = await auth.userFromToken(request.headers.authorization);
-        return userJson(await auth.updateUser(user, bodyOf(request)));
+        const { user, claims } = await auth.userFromToken(request.headers.authorization);
+        return userJson(await auth.updateUser(user, bodyOf(request), claims.session_id));
       });
 
       scope.post('/logout', async (request, reply) => {

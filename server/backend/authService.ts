@@ -223,7 +223,8 @@ export class AuthService {
     return { user, claims };
   }
 
-  async updateUser(user: UserRow, body: Record<string, unknown>): Promise<UserRow> {
+  /** Changes the user's data; a new password signs out every session but the caller's. */
+  async updateUser(user: UserRow, body: Record<string, unknown>, sessionId?: string): Promise<UserRow> {
     if (body.email !== undefined && normaliseEmail(body.email) !== user.email.toLowerCase()) {
       throw new E.AuthFailure(422, 'email_change_not_supported', 'Changing the e-mail address is not supported');
     }
@@ -247,6 +248,8 @@ export class AuthService {
        where id = $1 returning ${USER_COLUMNS}`,
       [user.id, hash, metadata === null ? null : JSON.stringify(metadata)],
     );
+    // Whoever else knew the old password keeps no way in.
+    if (hash !== null) await this.signOut(user.id, sessionId, 'others');
     return r.rows[0]!;
   }
 

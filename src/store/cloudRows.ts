@@ -51,18 +51,20 @@ const LIST_PAGE = 1000;
 
 export async function listRowStamps(client: SupabaseClient, ownerId: string): Promise<RowStamp[]> {
   const stamps: RowStamp[] = [];
-  for (let from = 0; ; from += LIST_PAGE) {
-    const { data, error } = await client
-      .from(PROJECT_TABLE)
-      .select('id, updated_at')
-      .eq('owner_id', ownerId)
-      .order('id')
-      .range(from, from + LIST_PAGE - 1)
-      .retry(false);
+  // Each page continues after the last id seen, not at a row count: a row
+  // deleted elsewhere between two pages would otherwise shift the next page
+  // and leave out a row that still exists.
+  let after: string | null = null;
+  for (;;) {
+    let query = client.from(PROJECT_TABLE).select('id, updated_at').eq('owner_id', ownerId);
+    if (after !== null) query = query.gt('id', after);
+    const { data, error } = await query.order('id').limit(LIST_PAGE).retry(false);
     if (error) fail(error);
     const page = (data ?? []) as { id?: unknown; updated_at?: unknown }[];
     for (const row of page) if (typeof row.id === 'string') stamps.push({ id: row.id, updatedAt: documentTime(row.updated_at) });
-    if (page.length < LIST_PAGE) return stamps;
+    const last = page.at(-1)?.id;
+    if (page.length < LIST_PAGE || typeof last !== 'string') return stamps;
+    after = last;
   }
 }
 
@@ -95,8 +97,13 @@ export async function insertMissingRows(client: SupabaseClient, rows: readonly C
   if (error) fail(error);
 }
 
-export async function deleteRow(client: SupabaseClient, table: string, id: string): Promise<void> {
-  const { error } = await client.from(table).delete().eq('id', id);
+/**
+ * Deletes the row unless it was saved after the delete was made: an edit made
+ * elsewhere after this device deleted the project outlives the delete, and the
+ * pull brings it back here.
+ */
+export async function deleteRow(client: SupabaseClient, table: string, id: string, deletedAt: string): Promise<void> {
+  const { error } = await client.from(table).delete().eq('id', id).lte('updated_at', deletedAt);
   if (error) fail(error);
 }
 

@@ -4,7 +4,7 @@ import { newId, onboardingId } from '../model/index.ts';
 import type { Project } from '../model/index.ts';
 import { startBackendServer } from '../../server/backend/testServer.ts';
 import type { RunningBackend } from '../../server/backend/testServer.ts';
-import { saveProject } from './localProjects.ts';
+import { deleteProject, saveProject } from './localProjects.ts';
 import { cloudDocuments, deviceClient, openDevice, saveAt, signUp } from './syncDevices.ts';
 import type { Device } from './syncDevices.ts';
 import { testProject } from './testSupport.ts';
@@ -104,6 +104,28 @@ describe('two devices of one account', () => {
     const cloud = await cloudDocuments(a.client, account.id);
     expect(cloud.has(gone.id)).toBe(false);
     expect(cloud.get(kept.id)?.name).toBe('Blijft, bewerkt');
+  });
+
+  it('keeps an edit saved after a delete that reached the cloud later, on both devices', async () => {
+    const account = await signUp(backend);
+    const a = await device(account);
+    const b = await device(account);
+    const project = testProject(newId(), { name: 'Begin' });
+    await a.store.add(project);
+    await a.sync();
+    await b.sync();
+
+    // A deletes first but is out of reach; B edits afterwards and syncs at once.
+    await deleteProject(a.db, project.id, account.id);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    b.store.update(project.id, rename('Na het verwijderen bewerkt'));
+    await b.sync();
+    await a.sync();
+    await b.sync();
+
+    expect((await cloudDocuments(a.client, account.id)).get(project.id)?.name).toBe('Na het verwijderen bewerkt');
+    expect(a.project(project.id)?.name).toBe('Na het verwijderen bewerkt');
+    expect(b.project(project.id)?.name).toBe('Na het verwijderen bewerkt');
   });
 });
 
@@ -219,6 +241,38 @@ describe('the push', () => {
 });
 
 describe('what a sync downloads', () => {
+  it('lists every row of a large account while rows are deleted elsewhere between pages', async () => {
+    const account = await signUp(backend);
+    const writer = deviceClient(backend);
+    await writer.auth.signInWithPassword({ email: account.email, password: account.password });
+    const projects = Array.from({ length: 1010 }, (_, i) => testProject(`p${String(i).padStart(4, '0')}-${newId()}`, { name: `P${i}` }));
+    const { error } = await writer
+      .from('zv_project_documents')
+      .insert(projects.map((p) => ({ id: p.id, owner_id: account.id, document: p, updated_at: p.updatedAt })));
+    expect(error).toBeNull();
+
+    let deleteAfterFirstPage = false;
+    const interrupting: typeof fetch = async (input, init) => {
+      const answer = await fetch(input, init);
+      const url = decodeURIComponent(String(input instanceof Request ? input.url : input));
+      if (deleteAfterFirstPage && url.includes('select=id,updated_at') && !url.includes('id=gt.')) {
+        deleteAfterFirstPage = false;
+        await writer.from('zv_project_documents').delete().eq('id', projects[0]!.id);
+      }
+      return answer;
+    };
+    const d = await device(account, { fetch: interrupting });
+    expect(d.store.projects).toHaveLength(1010);
+
+    deleteAfterFirstPage = true;
+    await d.sync();
+    const listed = new Set(d.store.projects.map((p) => p.id));
+    expect(projects.slice(1).filter((p) => !listed.has(p.id))).toEqual([]);
+    await d.sync();
+    expect(d.store.projects.map((p) => p.id).sort()).toEqual(projects.slice(1).map((p) => p.id));
+  }, 60_000);
+
+
   it('fetches only the documents that changed', async () => {
     const account = await signUp(backend);
     const a = await device(account);

@@ -72,14 +72,23 @@ async function dropOlderQueuedChanges(db: ZorvikDb, entry: QueueEntry): Promise<
   await Promise.all([...doomed.map((other) => queue.delete(other.id)), tx.done]);
 }
 
-/** Deletes the project and queues its cloud delete, in one transaction. */
-export async function deleteProject(db: ZorvikDb, projectId: string, accountId: string = LOCAL_ACCOUNT): Promise<void> {
+/**
+ * Deletes the project and queues its cloud delete, in one transaction.
+ * `deletedVersion` is the `updatedAt` of the version the user deleted: the
+ * delete is later than it, so it outlives exactly the versions the user saw.
+ */
+export async function deleteProject(
+  db: ZorvikDb,
+  projectId: string,
+  accountId: string = LOCAL_ACCOUNT,
+  deletedVersion?: string,
+): Promise<void> {
   const entry: QueueEntry = {
     id: newId(),
     table: PROJECT_TABLE,
     operation: 'delete',
     record: { id: projectId },
-    updatedAt: changeStamp(),
+    updatedAt: changeStamp(deletedVersion),
     retries: 0,
     userId: accountId,
   };

@@ -402,6 +402,39 @@ describe('sync states', () => {
     expect(s.projects.map((p) => `${p.id}:${p.name}`).sort()).toEqual(['same:Project same', 't:ander tabblad', 'w:uit de cloud']);
   });
 
+  it.each([
+    ['signed out', (s: ProjectStore) => s.setAccount(null), 'local'],
+    ['gone offline', (s: ProjectStore) => s.setOnline(false), 'offline'],
+  ] as const)('does not report a sync that ends after the device %s as synced', async (_, change, expected) => {
+    let finish: () => void = () => undefined;
+    const sync: SyncEngine = {
+      syncAccount: () => new Promise((resolve) => (finish = () => resolve({ ok: true }))),
+      describeError: () => 'kapot',
+    };
+    const s = await open([testProject('a')], { backend, account: { id: 'u1' }, sync, online: true });
+    await vi.waitFor(() => expect(s.syncState).toBe('syncing'));
+    change(s);
+    await vi.waitFor(() => expect(s.syncState).toBe(expected));
+    finish();
+    // Let the ended sync read the list back from the device database.
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(s.syncState).toBe(expected);
+  });
+
+  it.each([
+    ['signing out', null],
+    ['switching to another account', { id: 'u2' }],
+  ] as const)('saves a waiting edit for the account it was made under when %s', async (_, next) => {
+    const sync: SyncEngine = { syncAccount: async () => ({ ok: true }), describeError: () => 'kapot' };
+    const s = await open([testProject('a')], { backend, account: { id: 'u1' }, sync, online: true });
+    await vi.waitFor(() => expect(s.syncState).toBe('synced'));
+    s.update('a', rename('van u1'));
+    s.setAccount(next);
+    await wait(600);
+    expect(await storedName('a')).toBe('van u1');
+    expect((await queue()).map((entry) => entry.userId)).toEqual(['u1']);
+  });
+
   it('keeps adds and removes made while a sync reads the list', async () => {
     const sync = engine();
     const s = await open([testProject('a'), testProject('b')], { backend, account: { id: 'u1' }, sync, online: true });

@@ -243,10 +243,12 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     stopSaveTimer(projectId);
     const version = working.find((project) => project.id === projectId);
     if (!version) return Promise.resolve();
+    // Taken now: the account may change while the database opens.
+    const owner = accountId();
     return track(
       (async () => {
         try {
-          const saved = await saveProject(await database(), version, accountId());
+          const saved = await saveProject(await database(), version, owner);
           failedSaves.delete(projectId);
           storedAt.set(projectId, saved.updatedAt);
           if (rescueStorage) clearRescue(rescueStorage, projectId);
@@ -296,9 +298,10 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     // Dirty until stored: a list read meanwhile (a sync, a reload) keeps it,
     // and after a failed save the next edit stores it.
     dirty.add(version.id);
+    const owner = accountId();
     return track(
       (async () => {
-        const saved = await saveProject(await database(), version, accountId());
+        const saved = await saveProject(await database(), version, owner);
         storedAt.set(saved.id, saved.updatedAt);
         if (rescueStorage) clearRescue(rescueStorage, saved.id);
         stored();
@@ -325,10 +328,11 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     setList(working.filter((project) => project.id !== projectId));
     removing.add(projectId);
     if (rescueStorage) clearRescue(rescueStorage, projectId);
+    const owner = accountId();
     return track(
       (async () => {
         try {
-          await deleteProject(await database(), projectId, accountId());
+          await deleteProject(await database(), projectId, owner, storedAt.get(projectId) ?? version.updatedAt);
         } catch {
           removing.delete(projectId);
           // The project is still stored: show it again, with its unsaved edits on their way.
@@ -377,6 +381,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
       const { list, queued } = await readBack(await database(), id, result.changed);
       rememberStored(list);
       setList(withUnsavedEdits(list));
+      if (!reportsFor(id)) return;
       publish({
         syncError: result.error,
         syncState: result.ok ? (queued || dirty.size > 0 ? 'pending' : 'synced') : 'error',
@@ -384,8 +389,17 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
       // Changes made during the sync go out with a follow-up.
       if (result.ok && queued && online) restartSyncTimer();
     } catch (error) {
-      publish({ syncError: engine.describeError(error), syncState: 'error' });
+      if (reportsFor(id)) publish({ syncError: engine.describeError(error), syncState: 'error' });
     }
+  }
+
+  /**
+   * Whether a sync of this account that just ended still speaks for the
+   * device: after a sign-out, a switch of account or the loss of the network
+   * the state already says so, and an older result must not overwrite it.
+   */
+  function reportsFor(id: string): boolean {
+    return online && cloudAccountId() === id;
   }
 
   /**
@@ -492,8 +506,11 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
 
   function setAccount(next: StoreAccount): void {
     const previousId = accountIdOf(account);
-    account = next;
     const id = accountIdOf(next);
+    // Edits still waiting for their timer belong to the account they were made
+    // under: saved later they would go to whoever signs in next.
+    if (id !== previousId && previousId !== undefined) void flushAll();
+    account = next;
     if (id === undefined) return;
     if (id !== previousId) void refreshRates();
     if (listAccount === undefined || id !== listAccount) {

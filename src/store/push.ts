@@ -26,7 +26,7 @@ export function pushesFor(entry: QueueEntry, accountId: string): boolean {
  */
 async function send(client: SupabaseClient, entry: QueueEntry, accountId: string): Promise<boolean> {
   if (entry.operation === 'delete') {
-    await deleteRow(client, entry.table, entry.record.id);
+    await deleteRow(client, entry.table, entry.record.id, entry.updatedAt);
     return false;
   }
   const row = { id: entry.record.id, owner_id: accountId, document: entry.record.document, updated_at: entry.record.updated_at };
