@@ -57,6 +57,8 @@ describe('never a wrong price', () => {
     ['a price box that also shows a list price', '<p class="product-detail-price with-list-price">1.099,99 €*</p><span class="list-price"><span class="list-price-price">UVP 1.399,00 €*</span></span>', [[1099.99, 'EUR']]],
     ['a starting price whose label stands beside it', '<div class="product-detail"><span class="price-label">vanaf</span> <span class="price">€ 19,99</span></div>', []],
     ['a list price whose label stands beside it', '<div><span>UVP</span> <div class="price-wrap"><span class="price">29,99 €</span></div></div><div><span class="price">19,99 €</span></div>', [[19.99, 'EUR']]],
+    ['a German price with its tax and shipping note', '<div class="price">1.299,00 € <small>inkl. 19% MwSt., zzgl. Versand</small></div>', [[1299, 'EUR']]],
+    ['a Dutch price with its tax note', '<span class="price">€ 19,99 <small>incl. btw, excl. verzendkosten</small></span>', [[19.99, 'EUR']]],
     ['two unmarked prices', '<span class="price">€ 79,00</span><span class="price">€ 89,00</span>', []],
   ])('a visible price survives %s only when it is unambiguous', (_label, body, expected) => {
     const html = page('<meta property="og:type" content="product">', `<h1>Kop</h1>${body}`);

@@ -93,9 +93,13 @@ function isOld(el: Element, ancestors: readonly Element[]): boolean {
   return [...ancestors.slice(-3), el].some((a) => a.tagName === 'del' || a.tagName === 's' || a.tagName === 'strike' || isOldPriceClass(classTokens(a)));
 }
 
+// Legal notes shops print with the price itself ("inkl. 19% MwSt., zzgl. Versand"): they say what the price includes, not another amount.
+const TAX_NOTE = /\b(?:inkl|incl|inc|including|inklusive|inclusief)\.?\s*(?:\d{1,2}(?:[.,]\d)?\s*%\s*)?(?:mwst|btw|vat|ust)\b\.?/gi;
+const SHIPPING_NOTE = /\b(?:zzgl|excl|exkl|plus|exclusief|excluding|ohne)\.?\s*(?:versand\w*|verzend\w*|shipping|porto|delivery)\b\.?/gi;
+
 function candidateOf(el: Element): { price: number; currency: string } | null {
   const data = attr(el, 'data-price');
-  const text = priceText(el);
+  const text = priceText(el).replace(TAX_NOTE, ' ').replace(SHIPPING_NOTE, ' ').replace(/[\s,;]+$/, '').trim();
   if (text.length > 60 || !/\d/.test(text) || UNIT_PRICE.test(text) || FROM_PRICE.test(text) || NOT_THE_PRICE.test(text) || OLD_PRICE_WORDS.test(text)) return null;
   const currency = currencyFromText(text) ?? currencyFromText(attr(el, 'data-currency') ?? '');
   if (!currency) return null;
