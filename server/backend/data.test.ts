@@ -206,6 +206,26 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
     expect(swap.error?.code).toBe('42501');
   });
 
+  it.skipIf(skip)('keeps a revoked link revoked and lets nothing extend a link', async () => {
+    const token = newToken();
+    const links = () => alice.client.from('zv_share_links');
+    const expiresAt = new Date(Date.now() + 86_400_000).toISOString();
+    expect((await links().insert({ project_id: 'a-2', token_hash: sha256(token), expires_at: expiresAt })).error).toBeNull();
+    const id = (await links().select('id').eq('token_hash', sha256(token)).single()).data!.id as string;
+    const read = async () => (await anon.rpc('zv_read_shared_comparison', { p_token: token })).data as { expires_at: string } | null;
+    const before = (await read())!.expires_at;
+
+    expect((await links().update({ expires_at: '2099-01-01T00:00:00Z' }).eq('id', id)).error?.code).toBe('42501');
+    expect((await links().update({ revoked_at: null }).eq('id', id)).error?.code).toBe('42501');
+    expect((await read())?.expires_at).toBe(before);
+
+    expect((await links().update({ revoked_at: new Date().toISOString() }).eq('id', id).is('revoked_at', null).select('id')).data).toEqual([{ id }]);
+    const undo = await links().update({ revoked_at: null }).eq('id', id).select('id');
+    expect(undo.data ?? []).toEqual([]);
+    expect(await read()).toBeNull();
+    await links().delete().eq('id', id);
+  });
+
   it.skipIf(skip)('answers bad requests with clean errors and changes nothing', async () => {
     const before = await aliceDocument('a-2');
     const docs = () => alice.client.from('zv_project_documents');

@@ -20,6 +20,7 @@ describe('never a wrong price', () => {
     ['a price without any currency on the page', ld(product({ offers: { '@type': 'Offer', price: '19.99' } })), []],
     ['a price in dollars without a code', page('', '<h1>Testproduct</h1><span class="price">$19.99</span>'), []],
     ['an aggregate offer with a range', ld(product({ offers: { '@type': 'AggregateOffer', lowPrice: 10, highPrice: 20, priceCurrency: 'EUR' } })), []],
+    ['the lowest of several sellers\' offers alone', ld(product({ offers: { '@type': 'AggregateOffer', lowPrice: '249.00', offerCount: 7, priceCurrency: 'EUR' } })), []],
     ['an aggregate offer with one price', ld(product({ offers: { '@type': 'AggregateOffer', lowPrice: 15, highPrice: 15, priceCurrency: 'EUR' } })), [[15, 'EUR']]],
     ['offers in different prices from one seller', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR' }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR' }] })), []],
     ['offers from named sellers', ld(product({ offers: [{ '@type': 'Offer', price: 10, priceCurrency: 'EUR', seller: { name: 'A' } }, { '@type': 'Offer', price: 12, priceCurrency: 'EUR', seller: { name: 'B' } }] })), [[10, 'EUR'], [12, 'EUR']]],
@@ -54,6 +55,8 @@ describe('never a wrong price', () => {
     ['a price in the product area and one in an unmarked block', '<div class="product-detail"><span class="price">€ 79,00</span></div><div class="blok"><span class="price">€ 12,00</span></div>', [[79, 'EUR']]],
     ['a price in a product card', '<span class="price">€ 79,00</span><div class="product-card"><span class="price">€ 12,00</span></div>', [[79, 'EUR']]],
     ['a price box that also shows a list price', '<p class="product-detail-price with-list-price">1.099,99 €*</p><span class="list-price"><span class="list-price-price">UVP 1.399,00 €*</span></span>', [[1099.99, 'EUR']]],
+    ['a starting price whose label stands beside it', '<div class="product-detail"><span class="price-label">vanaf</span> <span class="price">€ 19,99</span></div>', []],
+    ['a list price whose label stands beside it', '<div><span>UVP</span> <div class="price-wrap"><span class="price">29,99 €</span></div></div><div><span class="price">19,99 €</span></div>', [[19.99, 'EUR']]],
     ['two unmarked prices', '<span class="price">€ 79,00</span><span class="price">€ 89,00</span>', []],
   ])('a visible price survives %s only when it is unambiguous', (_label, body, expected) => {
     const html = page('<meta property="og:type" content="product">', `<h1>Kop</h1>${body}`);

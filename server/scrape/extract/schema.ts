@@ -124,6 +124,8 @@ export function readOffer(node: unknown, refs: Refs, pageUrl: string): OfferFact
     const high = parsePriceValue(o['highPrice']);
     const single = parsePriceValue(o['price']);
     if (low !== null && high !== null && low !== high) return 'ambiguous';
+    // Only the lowest of several offers: a starting price, not the price of this one.
+    if (single === null && high === null && low !== null && Number(textValue(o['offerCount']) ?? 1) > 1) return 'ambiguous';
     const price = single ?? low ?? high;
     if (price === null || price === 0) return [];
     return [{ price, currency: currencyValue(o['priceCurrency']), availability: availabilityText(o['availability']) }];

@@ -1,7 +1,7 @@
 // The last resort: a price element a person would read, when the page carries
 // no price in its data. Only an unambiguous one counts.
 import { emptyFacts, type ProductFacts } from './facts.ts';
-import { attr, classTokens, isElement, type Element, type Node } from './html.ts';
+import { attr, classTokens, isElement, textOf, type Element, type Node } from './html.ts';
 import type { PageParts } from './page.ts';
 import { currencyFromText, parsePriceText } from './price.ts';
 import { isOldPriceClass, isSalePriceClass } from './structured.ts';
@@ -52,7 +52,7 @@ export function readVisiblePrice(parts: PageParts): ProductFacts {
   const facts = emptyFacts();
   const found: Candidate[] = [];
   for (const { el, outside, main, near: ancestors } of parts.priceElements) {
-    if (outside || isOld(el, ancestors)) continue;
+    if (outside || isOld(el, ancestors) || LABEL_NOT_THE_PRICE.test(labelBefore(el, ancestors))) continue;
     const candidate = candidateOf(el);
     if (candidate) found.push({ ...candidate, main, sale: isSalePriceClass(classTokens(el)) || ancestors.slice(-2).some((a) => isSalePriceClass(classTokens(a))) });
     if (found.length > 40) break;
@@ -64,6 +64,28 @@ export function readVisiblePrice(parts: PageParts): ProductFacts {
   const pick = distinct(found).size === 1 ? found[0] : distinct(main).size === 1 ? main[0] : distinct(sale).size === 1 ? sale[0] : undefined;
   if (pick) facts.offers = [{ price: pick.price, currency: pick.currency }];
   return facts;
+}
+
+// A label right before the amount that makes it a starting or a list price ("vanaf", "UVP", "Adviesprijs:").
+const LABEL_NOT_THE_PRICE = /(?:^|[^\p{L}])(vanaf|from|as low as|starting at|ab|v\.a\.|van|was|statt|uvp|upe|adviesprijs|adviesverkoopprijs|rrp|msrp|vorher|voorheen|normaal|regulier|bisher)\s*:?\s*$/iu;
+
+/** The text just before a price element within its nearest ancestors: where shops put a price's label. */
+function labelBefore(el: Element, ancestors: readonly Element[]): string {
+  let node: Element = el;
+  for (let up = ancestors.length - 1; up >= Math.max(0, ancestors.length - 3); up--) {
+    const parent = ancestors[up]!;
+    const children = parent.childNodes;
+    const at = children.indexOf(node);
+    let text = '';
+    // A few siblings back is enough for a label; a long list is not read again for each price in it.
+    for (let i = at - 1; i >= Math.max(0, at - 4); i--) {
+      const child = children[i]!;
+      text = `${child.nodeName === '#text' ? (child as { value: string }).value : ` ${textOf(child, 200)} `}${text}`;
+    }
+    if (text.trim()) return text.replace(/\s+/g, ' ').trim().slice(-40);
+    node = parent;
+  }
+  return '';
 }
 
 function isOld(el: Element, ancestors: readonly Element[]): boolean {
