@@ -49,6 +49,10 @@ describe('CriteriaList', () => {
     expect(event).toBe(false);
     if (call) expect(onMove).toHaveBeenCalledWith(...call);
     else expect(onMove).not.toHaveBeenCalled();
+    // The landing place is read out: the rows are Accuduur, Naamloos and Gewicht.
+    expect(screen.getByRole('status')).toHaveTextContent(
+      call ? `${id === 'a' ? 'Accuduur' : 'Gewicht'} staat nu op plaats 2 van 3 in het overzicht.` : /^$/,
+    );
   });
 
   it('disables the handles with one overview criterion and says so when there are none', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import type { Criterion } from '../../model/index.ts';
 import { criterionSummary, isInOverview, overviewFirst } from '../../model/index.ts';
@@ -24,6 +24,8 @@ export function CriteriaList({ criteria, onOpen, onShow, onMove }: CriteriaListP
   const list = useRef<HTMLUListElement>(null);
   const drag = useRef<RowDrag | null>(null);
   const refocus = useRef<string | null>(null);
+  // Spoken after a move, so a screen-reader user hears where the row landed.
+  const [announcement, setAnnouncement] = useState('');
   const rows = overviewFirst(criteria);
   const shown = rows.filter(isInOverview);
   const canDrag = shown.length >= 2;
@@ -38,6 +40,11 @@ export function CriteriaList({ criteria, onOpen, onShow, onMove }: CriteriaListP
     list.current?.querySelector<HTMLButtonElement>(`[data-handle-for="${CSS.escape(id)}"]`)?.focus();
   });
 
+  function move(criterion: Criterion, index: number) {
+    onMove(criterion.id, index);
+    setAnnouncement(`${nameOf(criterion)} staat nu op plaats ${index + 1} van ${shown.length} in het overzicht.`);
+  }
+
   function beginDrag(event: ReactPointerEvent<HTMLButtonElement>, id: string) {
     if (!event.isPrimary || event.button !== 0 || drag.current || !canDrag || !list.current) return;
     const elements = [...list.current.querySelectorAll<HTMLElement>('[data-overview-row]')];
@@ -49,19 +56,22 @@ export function CriteriaList({ criteria, onOpen, onShow, onMove }: CriteriaListP
       list.current,
       elements,
       start,
-      (target) => onMove(id, target),
+      (target) => {
+        const criterion = shown.find((c) => c.id === id);
+        if (criterion) move(criterion, target);
+      },
       () => {
         drag.current = null;
       },
     );
   }
 
-  function keyMove(key: string, id: string, index: number): boolean {
+  function keyMove(key: string, criterion: Criterion, index: number): boolean {
     const next = key === 'ArrowUp' ? index - 1 : key === 'ArrowDown' ? index + 1 : null;
     if (next === null) return false;
     if (next >= 0 && next < shown.length) {
-      refocus.current = id;
-      onMove(id, next);
+      refocus.current = criterion.id;
+      move(criterion, next);
     }
     return true;
   }
@@ -100,7 +110,7 @@ export function CriteriaList({ criteria, onOpen, onShow, onMove }: CriteriaListP
                     disabled={!canDrag}
                     onPointerDown={(event) => beginDrag(event, criterion.id)}
                     onKeyDown={(event) => {
-                      if (keyMove(event.key, criterion.id, overviewIndex)) event.preventDefault();
+                      if (keyMove(event.key, criterion, overviewIndex)) event.preventDefault();
                     }}
                   >
                     <GripIcon />
@@ -132,6 +142,9 @@ export function CriteriaList({ criteria, onOpen, onShow, onMove }: CriteriaListP
           })}
         </ul>
       )}
+      <p className="zv-crit-announce" role="status">
+        {announcement}
+      </p>
     </section>
   );
 }
