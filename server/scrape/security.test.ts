@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkLink, RefusedAddress } from './addresses.ts';
 import { scrapeSettingsFromEnv } from './config.ts';
+import { createFetcher } from './fetcher.ts';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
 import { testService } from './testing.ts';
 
@@ -107,6 +108,23 @@ describe('refusing internal addresses', () => {
     expect(loop).toMatchObject({ status: 422, body: { code: 'too_many_redirects' } });
     expect(site.hits('/redirect-loop')).toBe(6);
     expect(ok.status).toBe(200);
+  });
+
+  it('connects to the address it looked up and checked, without a second lookup that could answer differently', async () => {
+    let lookups = 0;
+    const fetcher = createFetcher({
+      // A second answer would point elsewhere; it must never be asked for.
+      resolver: async () => (lookups++ === 0 ? ['127.0.0.1'] : Promise.reject(new Error('second lookup'))),
+      policy: { allowedTestHosts: new Set(['shop.test']) },
+      maxBytes: 1024 * 1024,
+      timeoutMs: 5_000,
+      maxRedirects: 5,
+      userAgent: 'test',
+    });
+    const page = await fetcher.fetch(site.url('/p/airfryer'));
+    await fetcher.close();
+    expect(page.status).toBe(200);
+    expect(lookups).toBe(1);
   });
 
   it('allows no test host unless the unsafe setting names it, so loopback shops are refused by default', async () => {
