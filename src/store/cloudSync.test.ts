@@ -127,6 +127,24 @@ describe('two devices of one account', () => {
     expect(a.project(project.id)?.name).toBe('Na het verwijderen bewerkt');
     expect(b.project(project.id)?.name).toBe('Na het verwijderen bewerkt');
   });
+
+  it('deletes a version saved by a device whose clock runs ahead', async () => {
+    const account = await signUp(backend);
+    const a = await device(account);
+    const b = await device(account);
+    const id = newId();
+    const ahead = new Date(Date.now() + 3_600_000).toISOString();
+    await saveAt(b.db, testProject(id, { name: 'Van een snelle klok' }), account.id, ahead);
+    await b.sync();
+    await a.sync();
+    expect(a.project(id)?.name).toBe('Van een snelle klok');
+
+    await a.store.remove(id);
+    await a.sync();
+    await b.sync();
+    expect((await cloudDocuments(a.client, account.id)).has(id)).toBe(false);
+    expect([a.project(id), b.project(id)]).toEqual([undefined, undefined]);
+  });
 });
 
 describe('seeding', () => {
