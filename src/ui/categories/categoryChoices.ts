@@ -13,8 +13,9 @@ export const CATEGORY_NAME_MAX = 100;
 
 /**
  * The select's items: the empty first option, then one group per category
- * group in order of first appearance. The own-category choice, when asked
- * for, closes the own group so that it is the very last option.
+ * group in order of first appearance (the own categories last). The
+ * own-category choice, when asked for, follows as a loose option, so that it
+ * is the very last option and visible without opening a group.
  */
 export function categorySelectItems(categories: readonly CategoryTemplate[], firstLabel: string, withOwnChoice = false): SelectItem[] {
   const groups = new Map<string, { value: string; label: string }[]>();
@@ -23,12 +24,14 @@ export function categorySelectItems(categories: readonly CategoryTemplate[], fir
     list.push({ value: category.key, label: category.label });
     groups.set(category.group, list);
   }
-  if (withOwnChoice) {
-    const own = groups.get(OWN_CATEGORY_GROUP) ?? [];
+  const own = groups.get(OWN_CATEGORY_GROUP);
+  if (own) {
     groups.delete(OWN_CATEGORY_GROUP);
-    groups.set(OWN_CATEGORY_GROUP, [...own, { value: OWN_CATEGORY, label: OWN_CATEGORY_LABEL }]);
+    groups.set(OWN_CATEGORY_GROUP, own);
   }
-  return [{ value: '', label: firstLabel }, ...[...groups].map(([group, options]) => ({ group, options }))];
+  const items: SelectItem[] = [{ value: '', label: firstLabel }, ...[...groups].map(([group, options]) => ({ group, options }))];
+  if (withOwnChoice) items.push({ value: OWN_CATEGORY, label: OWN_CATEGORY_LABEL });
+  return items;
 }
 
 /** The small word behind a criterion's name in a checklist. */

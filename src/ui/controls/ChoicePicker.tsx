@@ -159,7 +159,7 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
             const open = group === '' || searching || expanded.has(group);
             const headId = `${baseId}-g${index}`;
             return (
-              <section key={group} className="zv-picker-section">
+              <section key={group || `loose-${index}`} className="zv-picker-section">
                 {group !== '' && (
                   <button type="button" id={headId} className="zv-picker-group" aria-expanded={open} onClick={() => toggleGroup(group)}>
                     <span>{group}</span>

@@ -63,15 +63,27 @@ export function hasGroups(choices: readonly Choice[]): boolean {
   return choices.some((choice) => choice.group !== '');
 }
 
-/** Groups in order of first appearance; the ungrouped options come first under the key "". */
+/**
+ * Sections in order of first appearance. Loose (ungrouped) options declared
+ * before the first group open the list; loose options declared after a group
+ * close it, so that a choice such as "+ Eigen categorie" stays visible as the
+ * last one instead of hiding inside a collapsed group.
+ */
 export function groupChoices(choices: readonly Choice[]): Array<{ group: string; choices: Choice[] }> {
-  const byGroup = new Map<string, Choice[]>([['', []]]);
+  const leading: Choice[] = [];
+  const trailing: Choice[] = [];
+  const byGroup = new Map<string, Choice[]>();
   for (const choice of choices) {
+    if (choice.group === '') {
+      (byGroup.size === 0 ? leading : trailing).push(choice);
+      continue;
+    }
     const list = byGroup.get(choice.group);
     if (list) list.push(choice);
     else byGroup.set(choice.group, [choice]);
   }
-  return [...byGroup].map(([group, list]) => ({ group, choices: list })).filter((entry) => entry.choices.length > 0);
+  const groups = [...byGroup].map(([group, list]) => ({ group, choices: list }));
+  return [{ group: '', choices: leading }, ...groups, { group: '', choices: trailing }].filter((entry) => entry.choices.length > 0);
 }
 
 /** The recent list after choosing `value`: first, without repeats, at most five. */

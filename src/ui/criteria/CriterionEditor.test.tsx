@@ -50,10 +50,14 @@ describe('CriterionEditor', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Getal' }));
     await userEvent.click(screen.getByRole('combobox', { name: 'Eenheid' }));
     const picker = screen.getByRole('dialog', { name: 'Eenheid' });
+    const options = () => within(picker).getAllByRole('option').map((o) => o.textContent);
+    // The custom-unit choice is the last option and visible with every group closed.
+    expect(options().at(-1)).toBe('+ Eigen eenheid');
     await userEvent.click(within(picker).getByRole('button', { name: /Eigen eenheden/ }));
     const own = within(picker).getByRole('listbox', { name: /Eigen eenheden/ });
-    expect(within(own).getAllByRole('option').map((o) => o.textContent)).toEqual(['€/tablet', 'rollen', '+ Eigen eenheid']);
-    await userEvent.click(within(own).getByRole('option', { name: '+ Eigen eenheid' }));
+    expect(within(own).getAllByRole('option').map((o) => o.textContent)).toEqual(['€/tablet', 'rollen']);
+    expect(options().at(-1)).toBe('+ Eigen eenheid');
+    await userEvent.click(within(picker).getByRole('option', { name: '+ Eigen eenheid' }));
     const field = screen.getByRole('textbox', { name: 'Eigen eenheid' });
     expect(field).toHaveAttribute('placeholder', 'Bijv. €/tablet');
     await userEvent.type(field, 'vellen');

@@ -58,12 +58,9 @@ export function unitSelectItems(remembered: readonly string[], criteria: readonl
   }
   const items: SelectItem[] = [{ value: '', label: 'Geen eenheid' }];
   for (const group of unitGroups) items.push({ group: group.label, options: group.units.map((unit) => ({ value: unit, label: unit })) });
-  // The picker lists loose options first, so the custom-unit choice closes the
-  // own group to stay the last option.
-  items.push({
-    group: 'Eigen eenheden',
-    options: [...custom.map((unit) => ({ value: unit, label: unit })), { value: CUSTOM_UNIT, label: CUSTOM_UNIT_LABEL }],
-  });
+  if (custom.length > 0) items.push({ group: 'Eigen eenheden', options: custom.map((unit) => ({ value: unit, label: unit })) });
+  // A loose option after the groups stays visible as the last choice.
+  items.push({ value: CUSTOM_UNIT, label: CUSTOM_UNIT_LABEL });
   return items;
 }
 

@@ -33,7 +33,8 @@ describe('NewProjectDialog', () => {
     const picker = screen.getByRole('dialog', { name: 'Productcategorie' });
     const groups = within(picker).getAllByRole('button', { expanded: false }).map((b) => b.textContent?.replace(/[▸▾]/g, ''));
     expect(groups).toEqual(['Elektronica', 'Audio', 'Gereedschap', 'Bouwmaterialen', 'Wonen', 'Huishoudelijke apparaten', 'Mobiliteit', 'Voeding', 'Eigen categorieën']);
-    expect(within(picker).getAllByRole('option')[0]).toHaveTextContent('Geen categorie');
+    // The own-category choice is visible as the last option without opening a group.
+    expect(within(picker).getAllByRole('option').map((o) => o.textContent?.replace('✓', ''))).toEqual(['Geen categorie', '+ Eigen categorie']);
     await userEvent.click(within(picker).getByRole('button', { name: /Eigen categorieën/ }));
     expect(within(picker).getAllByRole('option').map((o) => o.textContent?.replace('✓', ''))).toEqual(['Geen categorie', 'Tent', '+ Eigen categorie']);
   });
