@@ -1,8 +1,7 @@
 // Renders a page in headless Chromium when its data is filled in by script.
 // Chromium itself reaches nothing: every request of the page is answered by our
 // own checked fetcher, or refused. Images, fonts and media are never loaded.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+import { findChromium } from '../chromium.ts';
 import { chromium, type Browser } from 'playwright-core';
 import type { Fetcher } from './fetcher.ts';
 import { Gate } from './limits.ts';
@@ -17,24 +16,7 @@ export interface Renderer {
   close(): Promise<void>;
 }
 
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** The Chromium to use: CHROMIUM_PATH, else the first one on PATH; null when there is none. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    for (const name of CANDIDATES) {
-      const file = path.join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
+export { findChromium };
 
 const BLOCKED_TYPES = new Set(['image', 'font', 'media', 'websocket', 'manifest', 'texttrack', 'eventsource', 'ping', 'beacon']);
 
