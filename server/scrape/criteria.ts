@@ -3,7 +3,7 @@ import type { AnswerProduct } from './types.ts';
 
 /**
  * Splits the product's facts into the requested criteria (`specs`) and the
- * rest (`overige_specs`), recognising names and units through the spec vocabulary.
+ * rest (`overige_specs`), recognising names and units through the product-spec vocabulary.
  */
 export function withCriteria(product: AnswerProduct, criteria: readonly string[]): AnswerProduct {
   const all = Object.entries({ ...product.overige_specs, ...product.specs }).map(([name, value]) => ({ name, value }));

@@ -92,7 +92,7 @@ describe('reading fixture shop pages', () => {
     expect(p.overige_specs['SKU']).toBe(sku);
   });
 
-  it('puts the requested criteria in specs through the spec vocabulary and keeps the rest apart', async () => {
+  it('puts the requested criteria in specs through the product-spec vocabulary and keeps the rest apart', async () => {
     const p = await read('/p/wasmachine', ['Toerental', 'Energielabel', 'Geluidsniveau']);
     expect(p.specs['Toerental']).toBe('1400 tpm');
     expect(p.overige_specs['Toerental']).toBeUndefined();

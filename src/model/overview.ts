@@ -23,7 +23,7 @@ const DESCRIPTION_FACT = 'Productomschrijving';
 
 /**
  * Facts found on the product's page that no filled-in criterion covers yet.
- * `keyOf` is the spec vocabulary's key of a name (or of a criterion with its
+ * `keyOf` is the product-spec vocabulary's key of a name (or of a criterion with its
  * unit), so that "Gewicht (kg)" and "weight" count as one.
  */
 export function unusedSourceFacts(
