@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getMeta, putMeta } from './database.ts';
+import { IDBFactory } from 'fake-indexeddb';
+import { getMeta, openZorvikDb, putMeta } from './database.ts';
 import type { ZorvikDb } from './database.ts';
 import { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
 import type { QueueEntry } from './queue.ts';
@@ -133,8 +134,12 @@ describe('change queue', () => {
   });
 
   it('reports a save as done once it landed, even when clearing the older entry fails', async () => {
-    db = await freshDb();
-    const older = await saveProject(db, testProject('p1', { name: 'oud' }));
+    // The older entry comes from an earlier visit, so this page has to look for it.
+    const factory = new IDBFactory();
+    const earlier = await openZorvikDb(factory);
+    const older = await saveProject(earlier, testProject('p1', { name: 'oud' }));
+    earlier.close();
+    db = await openZorvikDb(factory);
     const saving = saveProject(db, testProject('p1', { name: 'nieuw' }));
     abortNextWrite(db);
     const saved = await saving;
@@ -144,6 +149,24 @@ describe('change queue', () => {
     // The next save clears both.
     const next = await saveProject(db, testProject('p1', { name: 'weer' }));
     expect(await queueOf('p1')).toMatchObject([{ record: { document: next } }]);
+  });
+
+  it('clears the entry it queued itself in the save transaction, and older ones of earlier visits once', async () => {
+    const factory = new IDBFactory();
+    const earlier = await openZorvikDb(factory);
+    await saveProject(earlier, testProject('p1', { name: 'eerder bezoek' }));
+    earlier.close();
+    db = await openZorvikDb(factory);
+    for (const name of ['een', 'twee', 'drie']) {
+      const saved = await saveProject(db, testProject('p1', { name }));
+      expect(await queueOf('p1')).toMatchObject([{ record: { document: saved } }]);
+    }
+    const [entry] = await queueOf('p1');
+    abortNextWrite(db);
+    await expect(saveProject(db, testProject('p1', { name: 'mislukt' }))).rejects.toThrow();
+    expect(await queueOf('p1')).toEqual([entry]);
+    const last = await saveProject(db, testProject('p1', { name: 'vier' }));
+    expect(await queueOf('p1')).toMatchObject([{ record: { document: last } }]);
   });
 
   it.each([

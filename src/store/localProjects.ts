@@ -38,14 +38,23 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
     retries: 0,
     userId: accountId,
   };
+  const known = queuedByThisPage(db);
+  const previous = known.get(saved.id);
   const tx = db.transaction(['projects', 'queue'], 'readwrite');
+  const queue = tx.objectStore('queue');
   // The document and its queue entry are committed explicitly, without
   // waiting for a read: a page that is being unloaded (the flush on page hide)
   // loses every transaction that still has a round trip to make or waits for
-  // its automatic commit. The project's older entries go right after; should
-  // the page be gone by then, the next save drops them, and pushing them
-  // first would only be overtaken by this one.
-  const written = Promise.all([tx.objectStore('projects').put(saved), tx.objectStore('queue').add(entry), tx.done]);
+  // its automatic commit. The entry this page queued for the project last
+  // time goes in the same transaction, since its key needs no read; any other
+  // older entries go right after; should the page be gone by then, the next
+  // save drops them, and pushing them first would only be overtaken by this one.
+  const written = Promise.all([
+    tx.objectStore('projects').put(saved),
+    queue.add(entry),
+    ...(previous === undefined ? [] : [queue.delete(previous)]),
+    tx.done,
+  ]);
   queueMicrotask(() => {
     try {
       tx.commit();
@@ -54,10 +63,27 @@ export async function saveProject(db: ZorvikDb, project: Project, accountId: str
     }
   });
   await written;
-  // The save has landed by now: a failure of this clean-up must not report it
-  // as failed. The older entries then wait for the next save of the project.
-  await dropOlderQueuedChanges(db, entry).catch(() => undefined);
+  known.set(saved.id, entry.id);
+  // Entries this page did not write (an earlier visit, another tab) are looked
+  // for once per project and page: reading them back costs as much as the
+  // save itself for a large document. The save has landed by now: a failure
+  // of this clean-up must not report it as failed; the next save looks again.
+  if (previous === undefined) {
+    await dropOlderQueuedChanges(db, entry).catch(() => known.delete(saved.id));
+  }
   return saved;
+}
+
+const pageQueue = new WeakMap<ZorvikDb, Map<string, string>>();
+
+/** Per project, the id of the queue entry this page wrote for it last. */
+function queuedByThisPage(db: ZorvikDb): Map<string, string> {
+  let known = pageQueue.get(db);
+  if (!known) {
+    known = new Map();
+    pageQueue.set(db, known);
+  }
+  return known;
 }
 
 async function dropOlderQueuedChanges(db: ZorvikDb, entry: QueueEntry): Promise<void> {
@@ -99,6 +125,7 @@ export async function deleteProject(
     tx.objectStore('queue').add(entry),
     tx.done,
   ]);
+  queuedByThisPage(db).set(projectId, entry.id);
 }
 
 export interface LoadOptions {
