@@ -4,7 +4,11 @@ import { chooseRoot } from './root.ts';
 import { AppShell, watchViewport } from './ui/index.ts';
 import { SharedPage } from './share/index.ts';
 import { registerOfflineSupport } from './offline.ts';
+import { followSystemTheme } from './systemTheme.ts';
 import './styles.css';
+
+// Before the first frame, so the page never flashes in the wrong palette.
+followSystemTheme();
 
 const choice = chooseRoot(window.location.pathname, window.location.hash);
 const container = document.getElementById('root');
