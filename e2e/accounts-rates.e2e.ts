@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { exampleProject, formatMoney } from '../src/model/index.ts';
 import type { Project } from '../src/model/index.ts';
-import { nodeClient } from '../server/backend/testServer.ts';
+import { nodeClient } from '../server/backend/testing/testServer.ts';
 import { launchChromium } from './support/chromium.ts';
 import { collectErrors } from './support/page.ts';
 import { removeDataDir, startTestServer, type TestServer } from './support/server.ts';

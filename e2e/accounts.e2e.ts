@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { nodeClient } from '../server/backend/testServer.ts';
+import { nodeClient } from '../server/backend/testing/testServer.ts';
 import { launchChromium } from './support/chromium.ts';
 import { collectErrors } from './support/page.ts';
 import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';

@@ -3,7 +3,7 @@
 // once the network is back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { nodeClient } from '../server/backend/testServer.ts';
+import { nodeClient } from '../server/backend/testing/testServer.ts';
 import { launchChromium } from './support/chromium.ts';
 import { collectErrors } from './support/page.ts';
 import { Shell } from './support/pages/Shell.ts';

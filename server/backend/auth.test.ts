@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClient } from '@supabase/supabase-js';
-import { nodeClient, startBackendServer, type RunningBackend } from './testServer.ts';
+import { nodeClient, startBackendServer, type RunningBackend } from './testing/testServer.ts';
 import { hostedVerifier, verifyAccessToken } from './accessToken.ts';
 import { DATABASES } from './targets.ts';
 
