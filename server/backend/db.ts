@@ -159,6 +159,14 @@ async function openPostgres(url: string): Promise<Database> {
     },
     async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
       const client = await pool.connect();
+      // A connection that drops while checked out reports it here as well as to
+      // the statement that was running; the statement's failure is what counts.
+      const ignore = () => {};
+      client.on('error', ignore);
+      const release = (broken: boolean) => {
+        client.off('error', ignore);
+        client.release(broken);
+      };
       try {
         await client.query('begin');
         const result = await fn({
@@ -170,7 +178,7 @@ async function openPostgres(url: string): Promise<Database> {
           },
         });
         await client.query('commit');
-        client.release();
+        release(false);
         return result;
       } catch (err) {
         // A connection that cannot even roll back is not handed to the next request.
@@ -178,7 +186,7 @@ async function openPostgres(url: string): Promise<Database> {
           () => false,
           () => true,
         );
-        client.release(broken);
+        release(broken);
         throw err;
       }
     },
