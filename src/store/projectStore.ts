@@ -1,18 +1,18 @@
 import type { FxRateMap, Project } from '../model/index.ts';
-import type { BackendConfig } from './backendConfig.ts';
-import { getMeta, pageDatabase, putMeta } from './database.ts';
-import type { ZorvikDb } from './database.ts';
-import { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
-import { DELETE_FAILED, LOCAL_DATABASE_UNAVAILABLE, LOCAL_SAVE_FAILED } from './messages.ts';
-import { newProjectOrder, sortProjects } from './order.ts';
-import { FX_META_KEY, parseFxTable, prepareProject } from './prepare.ts';
+import type { BackendConfig } from './cloud/backendConfig.ts';
+import { getMeta, pageDatabase, putMeta } from './local/database.ts';
+import type { ZorvikDb } from './local/database.ts';
+import { deleteProject, loadOrSeed, saveProject } from './local/localProjects.ts';
+import { DELETE_FAILED, LOCAL_DATABASE_UNAVAILABLE, LOCAL_SAVE_FAILED } from './local/messages.ts';
+import { newProjectOrder, sortProjects } from './local/order.ts';
+import { FX_META_KEY, parseFxTable, prepareProject } from './local/prepare.ts';
 
-import { storedStamps } from './merge.ts';
-import { LOCAL_ACCOUNT } from './queue.ts';
+import { storedStamps } from './cloud/merge.ts';
+import { LOCAL_ACCOUNT } from './local/queueEntry.ts';
 import { browserPreferences } from './preferences/preferenceStorage.ts';
 import type { ListablePreferences } from './preferences/preferenceStorage.ts';
-import { clearRescue, readRescues, writeRescue } from './rescue.ts';
-import type { SyncEngine, SyncResult, SyncState } from './syncEngine.ts';
+import { clearRescue, readRescues, writeRescue } from './local/rescue.ts';
+import type { SyncEngine, SyncResult, SyncState } from './cloud/syncEngine.ts';
 
 export const SAVE_DELAY_MS = 600;
 export const SYNC_DELAY_MS = 1500;

@@ -1,6 +1,6 @@
 import type { IDBPObjectStore } from 'idb';
-import type { Project } from '../model/index.ts';
-import type { ZorvikDb, ZorvikSchema } from './database.ts';
+import type { Project } from '../../model/index.ts';
+import type { ZorvikDb, ZorvikSchema } from '../local/database.ts';
 
 /** One cloud row with what the device knows of its document. */
 export interface ResolvedRow {

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { FxRateMap, Project } from '../model/index.ts';
-import type { ZorvikDb } from './database.ts';
+import type { FxRateMap, Project } from '../../model/index.ts';
+import type { ZorvikDb } from '../local/database.ts';
 import { pullAccount } from './pull.ts';
 import { pushQueue } from './push.ts';
 import type { PushResult } from './push.ts';

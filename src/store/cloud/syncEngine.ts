@@ -1,4 +1,4 @@
-import type { FxRateMap } from '../model/index.ts';
+import type { FxRateMap } from '../../model/index.ts';
 
 /** What the header shows about where the user's changes are. */
 export type SyncState = 'local' | 'offline' | 'pending' | 'syncing' | 'synced' | 'error';
