@@ -35,6 +35,12 @@ const pureProperties = ['globalThis', 'self'].flatMap((object) =>
   BROWSER_GLOBALS.map((property) => ({ object, property, message: 'the model, specs and search are pure: the caller hands in what the platform gives.' })),
 );
 
+// Screens keep device preferences through the store's preference port, which
+// survives storage that is full, switched off or refused.
+const SCREEN_STORAGE = 'screens keep preferences through the store (usePreferences), never in localStorage directly.';
+const screenGlobals = [{ name: 'localStorage', message: SCREEN_STORAGE }];
+const screenProperties = ['window', 'globalThis', 'self'].map((object) => ({ object, property: 'localStorage', message: SCREEN_STORAGE }));
+
 export default tseslint.config(
   { ignores: ['dist/**', '.tmp/**', 'node_modules/**', 'data/**', 'coverage/**', 'dev-dist/**', 'public/**', 'extension/**/*.js'] },
   js.configs.recommended,
@@ -80,6 +86,8 @@ export default tseslint.config(
       'no-restricted-imports': ['error', {
         patterns: [{ group: ['idb', '@supabase/*'], message: 'screens reach storage and the backend only through src/store.' }],
       }],
+      'no-restricted-globals': ['error', ...screenGlobals],
+      'no-restricted-properties': ['error', ...screenProperties],
     },
   },
 );

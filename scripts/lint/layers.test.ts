@@ -56,7 +56,7 @@ describe('the layer picture', () => {
   });
 });
 
-describe('pure lower floors', () => {
+describe('the platform and packages each floor may use', () => {
   it.each([
     ['the model reads the window', 'src/model/sample.ts', 'export const width = () => window.innerWidth;\n', 'no-restricted-globals'],
     ['the model writes the document', 'src/model/sample.ts', "export const title = () => { document.title = 'x'; };\n", 'no-restricted-globals'],
@@ -67,13 +67,18 @@ describe('pure lower floors', () => {
     ['the model imports React', 'src/model/sample.ts', `import { useState } from 'react';${use('useState')}`, 'no-restricted-imports'],
     ['specs import the database library', 'src/specs/sample.ts', `import { openDB } from 'idb';${use('openDB')}`, 'no-restricted-imports'],
     ['a screen imports the backend client', 'src/ui/account/Sample.tsx', `import { createClient } from '@supabase/supabase-js';${use('createClient')}`, 'no-restricted-imports'],
+    ['a screen reads localStorage', 'src/ui/compare/sample.ts', "export const read = () => localStorage.getItem('zv.compare.layout');\n", 'no-restricted-globals'],
+    ['a screen writes window.localStorage', 'src/ui/controls/sample.ts', "export const write = () => window.localStorage.setItem('k', 'v');\n", 'no-restricted-properties'],
+    ['a screen reaches localStorage through globalThis', 'src/ui/criteria/sample.ts', "export const read = () => globalThis.localStorage?.getItem('k');\n", 'no-restricted-properties'],
     ['a screen imports the database library', 'src/ui/shell/Sample.tsx', `import { openDB } from 'idb';${use('openDB')}`, 'no-restricted-imports'],
   ])('refuses: %s', async (_case, file, code, rule) => {
     expect(await brokenRules(file, code)).toEqual([rule]);
   });
 
-  it('leaves the platform to tests of the model and to the store', async () => {
+  it('leaves the platform to tests, and browser storage to the store', async () => {
     expect(await brokenRules('src/model/sample.test.ts', 'export const width = () => window.innerWidth;\n')).toEqual([]);
     expect(await brokenRules('src/store/sample.ts', "export const open = () => indexedDB.open('zorvik');\n")).toEqual([]);
+    expect(await brokenRules('src/store/preferences/sample.ts', "export const read = () => globalThis.localStorage.getItem('k');\n")).toEqual([]);
+    expect(await brokenRules('src/ui/compare/sample.test.ts', "export const read = () => localStorage.getItem('k');\n")).toEqual([]);
   });
 });
