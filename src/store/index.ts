@@ -12,15 +12,12 @@ export { moveProject, newProjectOrder, sortProjects } from './local/order.ts';
 export { FX_META_KEY, parseFxTable, prepareProject, prepareProjects } from './local/prepare.ts';
 export { DELETE_FAILED, LOCAL_DATABASE_UNAVAILABLE, LOCAL_SAVE_FAILED } from './local/messages.ts';
 export type { SyncEngine, SyncResult, SyncState } from './cloud/syncEngine.ts';
-export { createProjectStore, SAVE_DELAY_MS, SYNC_DELAY_MS } from './projectStore.ts';
-export type {
-  Notify,
-  PageLifecycle,
-  ProjectStore,
-  ProjectStoreOptions,
-  ProjectStoreSnapshot,
-  StoreAccount,
-} from './projectStore.ts';
+export { createProjectStore } from './projectStore.ts';
+export type { Notify, ProjectStore, ProjectStoreOptions, ProjectStoreSnapshot } from './projectStore.ts';
+export { SAVE_DELAY_MS } from './local/saveScheduler.ts';
+export { SYNC_DELAY_MS } from './cloud/syncScheduler.ts';
+export type { PageLifecycle } from './local/pageLifecycle.ts';
+export type { StoreAccount } from './account/storeAccount.ts';
 export { useProjectStore } from './useProjectStore.ts';
 export { backendClient, createBackendClient } from './cloud/backendClient.ts';
 export type { BackendClient } from './cloud/backendClient.ts';
