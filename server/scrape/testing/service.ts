@@ -1,9 +1,9 @@
 // Test wiring for the page reader: a resolver that never asks real DNS and a
 // service with quick limits, reading the loopback fixture site.
-import type { Resolver } from './addresses.ts';
-import { MemoryScrapeCache, type ScrapeCache } from './cache.ts';
-import { DEFAULT_SETTINGS, type ScrapeSettings } from './config.ts';
-import { ScrapeService, type ScrapeLogLine } from './service.ts';
+import type { Resolver } from '../addresses.ts';
+import { MemoryScrapeCache, type ScrapeCache } from '../cache.ts';
+import { DEFAULT_SETTINGS, type ScrapeSettings } from '../config.ts';
+import { ScrapeService, type ScrapeLogLine } from '../service.ts';
 
 export const TEST_HOSTS: Readonly<Record<string, string[]>> = {
   'shop.test': ['127.0.0.1'],

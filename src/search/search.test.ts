@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Criterion, Offer, Product, Project } from '../../model/index.ts';
+import type { Criterion, Offer, Product, Project } from '../model/index.ts';
 import { editDistance, productMatchScore, searchProducts, searchTokens, specText, tokenMatchScore } from './search.ts';
 
 const NOW = '2026-01-01T00:00:00.000Z';

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { authActions } from '../../store/index.ts';
-import type { AuthActions, BackendClient } from '../../store/index.ts';
+import { authActions } from '../../../store/index.ts';
+import type { AuthActions, BackendClient } from '../../../store/index.ts';
 
 type Answer = { data?: Record<string, unknown>; error?: { message: string; status?: number } | null };
 

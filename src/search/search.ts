@@ -3,7 +3,7 @@
 // tokenised candidate texts keyed by the (immutable) document objects, so that
 // a keystroke costs one pass over prepared token ids instead of re-reading
 // every product.
-import type { Criterion, Product, Project } from '../../model/index.ts';
+import type { Criterion, Product, Project } from '../model/index.ts';
 
 export interface SearchResult {
   project: Project;
