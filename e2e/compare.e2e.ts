@@ -6,8 +6,9 @@ import { describe, expect, PHONE, test as harness } from './support/harness.ts';
 import { ComparisonPage } from './support/pages/ComparisonPage.ts';
 import { nextFrame, touchSwipe } from './support/pages/gestures.ts';
 
-const test = harness.extend('openView', ({ openApp }) => async (width = 1280) => {
-  const shell = await openApp({ device: { viewport: { width, height: 900 } } });
+/** The app on a wide screen with the comparison of the example project shown. */
+const test = harness.extend('openView', ({ openApp }) => async () => {
+  const shell = await openApp({ device: { viewport: { width: 1280, height: 900 } } });
   const view = new ComparisonPage(shell.page);
   await view.ready();
   return { page: shell.page, shell, view };

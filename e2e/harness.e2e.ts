@@ -5,7 +5,8 @@ import { describe, expect, test } from './support/harness.ts';
 
 test.override('serverOptions', { build: 'device-only' });
 
-describe('browser-test harness', () => {
+// A test meant to fail would only fail again on a retry.
+describe('browser-test harness', { retry: 0 }, () => {
   test.fails('fails a test whose page throws', async ({ page }) => {
     await page.setContent('<script>throw new Error("kapot")</script>');
   });
