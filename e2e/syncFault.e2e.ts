@@ -3,9 +3,9 @@
 // every last edit survives and nothing appears twice.
 import { newId } from '../src/model/index.ts';
 import type { Project } from '../src/model/index.ts';
-import { cloudDocuments, openDevice, signUp } from '../src/store/syncDevices.ts';
-import type { Account, Device } from '../src/store/syncDevices.ts';
-import { testProject } from '../src/store/testSupport.ts';
+import { cloudDocuments, openDevice, signUp } from '../src/store/testing/syncDevices.ts';
+import type { Account, Device } from '../src/store/testing/syncDevices.ts';
+import { testProject } from '../src/store/testing/testSupport.ts';
 import { describe, expect, test as harness } from './support/harness.ts';
 
 /** A device of the store alone, on its own fake device database, against the file's server; closed with the test. */

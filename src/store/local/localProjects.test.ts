@@ -3,8 +3,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { getMeta, openZorvikDb, putMeta } from './database.ts';
 import type { ZorvikDb } from './database.ts';
 import { deleteProject, loadOrSeed, saveProject } from './localProjects.ts';
-import type { QueueEntry } from './queue.ts';
-import { abortNextWrite, freshDb, testProject } from './testSupport.ts';
+import type { QueueEntry } from './queueEntry.ts';
+import { abortNextWrite, freshDb, testProject } from '../testing/testSupport.ts';
 
 let db: ZorvikDb;
 afterEach(() => db?.close());

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { PROJECT_TABLE } from './queue.ts';
+import { PROJECT_TABLE } from '../local/queueEntry.ts';
 
 // The backend operations of the project sync, each failing with the data
 // API's error value (an object with `code` and `message`).

@@ -1,5 +1,5 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import type { BackendClient } from './backendClient.ts';
+import type { BackendClient } from '../cloud/backendClient.ts';
 
 export interface AccountUser {
   id: string;

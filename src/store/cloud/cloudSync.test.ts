@@ -1,13 +1,13 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newId, onboardingId } from '../model/index.ts';
-import type { Project } from '../model/index.ts';
-import { startBackendServer } from '../../server/backend/testServer.ts';
-import type { RunningBackend } from '../../server/backend/testServer.ts';
-import { deleteProject, saveProject } from './localProjects.ts';
-import { cloudDocuments, deviceClient, openDevice, saveAt, signUp } from './syncDevices.ts';
-import type { Device } from './syncDevices.ts';
-import { testProject } from './testSupport.ts';
+import { newId, onboardingId } from '../../model/index.ts';
+import type { Project } from '../../model/index.ts';
+import { startBackendServer } from '../../../server/backend/testServer.ts';
+import type { RunningBackend } from '../../../server/backend/testServer.ts';
+import { deleteProject, saveProject } from '../local/localProjects.ts';
+import { cloudDocuments, deviceClient, openDevice, saveAt, signUp } from '../testing/syncDevices.ts';
+import type { Device } from '../testing/syncDevices.ts';
+import { testProject } from '../testing/testSupport.ts';
 
 let backend: RunningBackend;
 const open: Device[] = [];

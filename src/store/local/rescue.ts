@@ -2,8 +2,8 @@
 // unloaded, so the save that starts on page hide may never land. The edits
 // that are waiting are therefore also written, synchronously, to the small
 // key-value storage; the next start of the app stores them properly.
-import type { Project } from '../model/index.ts';
-import type { ListablePreferences } from './preferences/preferenceStorage.ts';
+import type { Project } from '../../model/index.ts';
+import type { ListablePreferences } from '../preferences/preferenceStorage.ts';
 
 export const RESCUE_PREFIX = 'zv.unsaved.v1:';
 

@@ -1,5 +1,5 @@
 import { authErrorText } from './authErrors.ts';
-import type { BackendClient } from './backendClient.ts';
+import type { BackendClient } from '../cloud/backendClient.ts';
 
 /** Either nothing (it worked) or the Dutch text of what went wrong. */
 export interface AuthResult {

@@ -5,16 +5,16 @@ import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { newId } from '../model/index.ts';
-import type { Project } from '../model/index.ts';
-import { createCloudSync } from './cloudSync.ts';
-import type { CloudSync } from './cloudSync.ts';
-import { openZorvikDb } from './database.ts';
-import type { ZorvikDb } from './database.ts';
-import { createProjectStore } from './projectStore.ts';
-import type { ProjectStore, StoreAccount } from './projectStore.ts';
-import { PROJECT_TABLE } from './queue.ts';
-import type { QueueEntry } from './queue.ts';
+import { newId } from '../../model/index.ts';
+import type { Project } from '../../model/index.ts';
+import { createCloudSync } from '../cloud/cloudSync.ts';
+import type { CloudSync } from '../cloud/cloudSync.ts';
+import { openZorvikDb } from '../local/database.ts';
+import type { ZorvikDb } from '../local/database.ts';
+import { createProjectStore } from '../projectStore.ts';
+import type { ProjectStore, StoreAccount } from '../projectStore.ts';
+import { PROJECT_TABLE } from '../local/queueEntry.ts';
+import type { QueueEntry } from '../local/queueEntry.ts';
 
 export interface Backend {
   url: string;

@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { deleteRow, documentTime, replaceIfOlder, rowTime, upsertRow } from './cloudRows.ts';
-import type { ZorvikDb } from './database.ts';
-import { LOCAL_ACCOUNT } from './queue.ts';
-import type { QueueEntry } from './queue.ts';
+import type { ZorvikDb } from '../local/database.ts';
+import { LOCAL_ACCOUNT } from '../local/queueEntry.ts';
+import type { QueueEntry } from '../local/queueEntry.ts';
 import { describeDocument, readRowCache, writeRowCache } from './rowCache.ts';
 import { describeBackendError } from './syncErrors.ts';
 

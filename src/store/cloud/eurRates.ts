@@ -1,5 +1,5 @@
-import { parseRateRows } from '../model/index.ts';
-import type { FxRateMap } from '../model/index.ts';
+import { parseRateRows } from '../../model/index.ts';
+import type { FxRateMap } from '../../model/index.ts';
 import type { BackendClient } from './backendClient.ts';
 import { backendMode } from './backendConfig.ts';
 import type { BackendMode } from './backendConfig.ts';

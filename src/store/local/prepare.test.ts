@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Offer, Project } from '../model/index.ts';
+import type { Offer, Project } from '../../model/index.ts';
 import { parseFxTable, prepareProject } from './prepare.ts';
-import { testProject } from './testSupport.ts';
+import { testProject } from '../testing/testSupport.ts';
 
 const RATE = { currency: 'USD', rate: 0.9, updatedAt: '2026-05-01T00:00:00.000Z' };
 

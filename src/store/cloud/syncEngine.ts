@@ -1,4 +1,4 @@
-import type { FxRateMap } from '../model/index.ts';
+import type { FxRateMap } from '../../model/index.ts';
 
 /** What the header shows about where the user's changes are. */
 export type SyncState = 'local' | 'offline' | 'pending' | 'syncing' | 'synced' | 'error';
@@ -23,7 +23,8 @@ export interface SyncResult {
 export interface SyncEngine {
   /**
    * Pushes the account's queued changes and merges the account's cloud rows
-   * into the device database. The store never runs two for one account at once.
+   * into the device database. Never two for one account at once: a call while
+   * the account syncs joins that sync.
    */
   syncAccount(accountId: string): Promise<SyncResult>;
   /** A Dutch text for an error thrown by `syncAccount`. */

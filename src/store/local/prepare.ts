@@ -1,5 +1,5 @@
-import { attachFxToProject, foldLegacyRatingCriterion, normalizeCurrency } from '../model/index.ts';
-import type { FxRate, FxRateMap, Project } from '../model/index.ts';
+import { attachFxToProject, foldLegacyRatingCriterion, normalizeCurrency } from '../../model/index.ts';
+import type { FxRate, FxRateMap, Project } from '../../model/index.ts';
 
 export const FX_META_KEY = 'zv.fx.eur.v1';
 

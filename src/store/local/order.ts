@@ -1,4 +1,4 @@
-import type { Project } from '../model/index.ts';
+import type { Project } from '../../model/index.ts';
 
 type Ordered = Pick<Project, 'id' | 'updatedAt' | 'order' | 'archivedAt'>;
 

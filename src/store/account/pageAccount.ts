@@ -4,7 +4,7 @@ import { authActions } from './authActions.ts';
 import type { AuthActions } from './authActions.ts';
 import { AUTH_LINK_FAILED } from './authErrors.ts';
 import { readAuthRedirect } from './authRedirect.ts';
-import { backendClient } from './backendClient.ts';
+import { backendClient } from '../cloud/backendClient.ts';
 
 let source: AccountSource | undefined;
 let linkFailure: string | null = null;

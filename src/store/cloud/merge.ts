@@ -1,6 +1,6 @@
-import type { IDBPObjectStore } from 'idb';
-import type { Project } from '../model/index.ts';
-import type { ZorvikDb, ZorvikSchema } from './database.ts';
+import type { Project } from '../../model/index.ts';
+import type { ZorvikDb } from '../local/database.ts';
+import { storedStamps } from '../local/storedStamps.ts';
 
 /** One cloud row with what the device knows of its document. */
 export interface ResolvedRow {
@@ -22,20 +22,6 @@ export interface MergeOutcome {
   same: Set<string>;
   /** Ids of the projects stored or deleted. */
   changed: string[];
-}
-
-type ProjectsStore = IDBPObjectStore<ZorvikSchema, ('projects' | 'queue')[], 'projects', 'readonly' | 'readwrite'>;
-
-/** Each stored project's `updatedAt` without reading the documents; '' for one without a usable stamp. */
-export async function storedStamps(store: ProjectsStore): Promise<Map<string, string>> {
-  const stamps = new Map<string, string>();
-  let cursor = await store.index('updatedAt').openKeyCursor();
-  while (cursor) {
-    stamps.set(String(cursor.primaryKey), String(cursor.key));
-    cursor = await cursor.continue();
-  }
-  for (const id of await store.getAllKeys()) if (!stamps.has(id)) stamps.set(id, '');
-  return stamps;
 }
 
 export function queuedIds(entries: readonly { record?: { id?: unknown } }[]): Set<string> {

@@ -1,7 +1,7 @@
 // Faults and interleavings for the store's tests; free of any fake database
 // so browser tests can use them against the real one.
 import { unwrap } from 'idb';
-import type { ZorvikDb } from './database.ts';
+import type { ZorvikDb } from '../local/database.ts';
 
 /**
  * Makes the next read-write transaction fail the way a full disk or a broken

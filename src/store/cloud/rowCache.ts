@@ -1,5 +1,5 @@
-import { getMeta, putMeta } from './database.ts';
-import type { ZorvikDb } from './database.ts';
+import { getMeta, putMeta } from '../local/database.ts';
+import type { ZorvikDb } from '../local/database.ts';
 
 // What this device knows about each of an account's cloud rows at a given
 // `updated_at`: the document's id and kind, and whether the device's stored

@@ -1,8 +1,9 @@
-import { exampleProject, newId, nowIso } from '../model/index.ts';
-import type { Project } from '../model/index.ts';
+import { exampleProject, newId, nowIso } from '../../model/index.ts';
+import type { Project } from '../../model/index.ts';
 import type { ZorvikDb } from './database.ts';
-import { dropQueuedChanges, LOCAL_ACCOUNT, PROJECT_TABLE } from './queue.ts';
-import type { QueueEntry } from './queue.ts';
+import { dropQueuedChanges } from './queue.ts';
+import { LOCAL_ACCOUNT, PROJECT_TABLE } from './queueEntry.ts';
+import type { QueueEntry } from './queueEntry.ts';
 
 let lastStamp = '';
 

@@ -1,8 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { FxRateMap, Project } from '../model/index.ts';
-import type { ZorvikDb } from './database.ts';
+import type { FxRateMap, Project } from '../../model/index.ts';
+import type { ZorvikDb } from '../local/database.ts';
 import { pullAccount } from './pull.ts';
 import { pushQueue } from './push.ts';
+import { singleFlight } from './singleFlight.ts';
 import type { PushResult } from './push.ts';
 import { describeBackendError } from './syncErrors.ts';
 import type { SyncEngine, SyncResult } from './syncEngine.ts';
@@ -32,7 +33,6 @@ function browserOnline(): boolean {
 /** The cloud half of the project store for the backend behind `client`. */
 export function createCloudSync(options: CloudSyncOptions): CloudSync {
   const online = options.online ?? browserOnline;
-  const running = new Map<string, Promise<SyncResult>>();
 
   async function push(accountId: string): Promise<PushResult> {
     if (!online()) return { sent: 0, failed: 0 };
@@ -55,13 +55,8 @@ export function createCloudSync(options: CloudSyncOptions): CloudSync {
     return { ok: pushed.failed === 0, error: pushed.error, changed };
   }
 
-  function syncAccount(accountId: string): Promise<SyncResult> {
-    const current = running.get(accountId);
-    if (current) return current;
-    const started = run(accountId).finally(() => running.delete(accountId));
-    running.set(accountId, started);
-    return started;
-  }
+  // The one guard that keeps a second sync of an account from running beside the first.
+  const syncAccount = singleFlight(run);
 
   return { syncAccount, describeError: describeBackendError, push, pull, ...(options.fetchRates ? { fetchRates: options.fetchRates } : {}) };
 }

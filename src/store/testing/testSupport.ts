@@ -1,9 +1,9 @@
 // Helpers for the store's own tests.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import type { Project } from '../model/index.ts';
-import { openZorvikDb } from './database.ts';
-import type { ZorvikDb } from './database.ts';
+import type { Project } from '../../model/index.ts';
+import { openZorvikDb } from '../local/database.ts';
+import type { ZorvikDb } from '../local/database.ts';
 
 export function freshDb(): Promise<ZorvikDb> {
   return openZorvikDb(new IDBFactory());

@@ -1,11 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { exampleProject, nowIso, onboardingId } from '../model/index.ts';
-import type { Project } from '../model/index.ts';
+import { exampleProject, nowIso, onboardingId } from '../../model/index.ts';
+import type { Project } from '../../model/index.ts';
 import { fetchRows, insertMissingRows, listRowStamps } from './cloudRows.ts';
 import type { CloudWrite, RowStamp } from './cloudRows.ts';
-import { getMeta, putMeta } from './database.ts';
-import type { ZorvikDb } from './database.ts';
-import { decide, mergeRows, queuedIds, storedStamps } from './merge.ts';
+import { getMeta, putMeta } from '../local/database.ts';
+import type { ZorvikDb } from '../local/database.ts';
+import { storedStamps } from '../local/storedStamps.ts';
+import { decide, mergeRows, queuedIds } from './merge.ts';
 import type { ResolvedRow } from './merge.ts';
 import { pushesFor } from './push.ts';
 import { describeDocument, readRowCache, rowCacheKey, rowCacheText } from './rowCache.ts';

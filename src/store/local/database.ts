@@ -1,7 +1,7 @@
 import { wrap } from 'idb';
 import type { DBSchema, IDBPDatabase } from 'idb';
-import type { Project } from '../model/index.ts';
-import type { QueueEntry } from './queue.ts';
+import type { Project } from '../../model/index.ts';
+import type { QueueEntry } from './queueEntry.ts';
 
 export const DATABASE_NAME = 'zorvik';
 export const DATABASE_VERSION = 1;
