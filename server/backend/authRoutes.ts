@@ -8,7 +8,6 @@ import { authMail } from './mail.ts';
 import { mailOrigin, safeRedirect } from './origin.ts';
 import { RateLimiter, clientKey } from './rateLimit.ts';
 import { acceptJsonBodies, SHAPE_MESSAGES } from './jsonBody.ts';
-import { hashPassword } from './secrets.ts';
 import { allowCrossOrigin } from './cors.ts';
 
 export interface AuthLimits {
@@ -139,12 +138,15 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
           const user = await auth.createUser(email, password, metadata, true);
           return sessionReply(reply, await auth.startSession(user, 'password'));
         }
-        // Waiting for confirmation: the link carries this sign-up's password, which
-        // becomes the account's when the mailbox owner opens it.
+        // Waiting for confirmation: the link of the first sign-up carries its
+        // password, which becomes the account's when the mailbox owner opens it.
+        // Anyone can sign up again for an address nobody has proven yet, and the
+        // mailbox owner cannot tell whose sign-up a mail answers: the link of a
+        // repeated sign-up confirms the address and signs in, but sets nobody's
+        // password, and it replaces the earlier link.
         mailLimits(request, email);
         const user = existing ?? (await auth.createUser(email, password, metadata, false));
-        const passwordHash = existing ? await hashPassword(password) : user.encrypted_password;
-        await sendMailLink(request, 'signup', user.id, email, passwordHash);
+        await sendMailLink(request, 'signup', user.id, email, existing ? null : user.encrypted_password);
         return reply.code(200).send(userJson(user));
       });
 
