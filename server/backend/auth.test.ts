@@ -32,7 +32,7 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
     if (skip) return;
     b = await startBackendServer({
       postgresUrl,
-      backend: { log: (l) => logLines.push(l), authLimits: { signInPerAddress: [3, 60_000] } },
+      backend: { log: (l) => logLines.push(l), authLimits: { signInPerAddress: [3, 60_000], userChangePerUser: [3, 60_000] } },
     });
     confirming = await startBackendServer({ postgresUrl, env: { AUTH_CONFIRM_SIGNUP: 'true' }, backend: { log: (l) => logLines.push(l) } });
   });
@@ -155,6 +155,23 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
     }
     expect(messages.slice(0, 3)).toEqual(Array(3).fill('Invalid login credentials'));
     expect(messages[3]).toMatch(/rate limit/i);
+  });
+
+  it.skipIf(skip)('limits password and metadata changes per account', async () => {
+    const email = newEmail();
+    const c = b.client();
+    await c.auth.signUp({ email, password: 'secret-1' });
+    const messages: string[] = [];
+    for (const change of [{ data: { a: 1 } }, { password: 'secret-2' }, { data: { a: 2 } }, { password: 'secret-3' }]) {
+      messages.push((await c.auth.updateUser(change)).error?.message ?? '');
+    }
+    expect(messages.slice(0, 3)).toEqual(['', '', '']);
+    expect(messages[3]).toMatch(/rate limit/i);
+    // Another account is not held back.
+    const other = b.client();
+    await other.auth.signUp({ email: newEmail(), password: 'secret-1' });
+    expect((await other.auth.updateUser({ data: { b: 1 } })).error).toBeNull();
+    expect((await b.client().auth.signInWithPassword({ email, password: 'secret-2' })).error).toBeNull();
   });
 
   it.skipIf(skip)('confirms new accounts by mail when required', async () => {
