@@ -1,6 +1,6 @@
-// Page model of the "Vullen met AI" dialog for browser tests.
 import type { Locator, Page } from 'playwright-core';
 
+/** The dialog "Vullen met AI": the research prompt out, the assistant's answer in. */
 export class AiDialog {
   readonly root: Locator;
   readonly answer: Locator;
