@@ -46,3 +46,6 @@ export { createCloudSync } from './cloudSync.ts';
 export type { CloudSync, CloudSyncOptions } from './cloudSync.ts';
 export { describeBackendError } from './syncErrors.ts';
 export type { PushResult } from './push.ts';
+export { browserPreferences, localPreferences, memoryPreferences } from './preferences/preferenceStorage.ts';
+export type { ListablePreferences, PreferenceStorage } from './preferences/preferenceStorage.ts';
+export { pagePreferences, PreferencesProvider, usePreferences } from './preferences/pagePreferences.ts';

@@ -5,8 +5,8 @@ import { DELETE_FAILED, LOCAL_SAVE_FAILED } from './messages.ts';
 import { createProjectStore } from './projectStore.ts';
 import type { PageLifecycle, ProjectStore, ProjectStoreOptions } from './projectStore.ts';
 import type { QueueEntry } from './queue.ts';
+import { localPreferences } from './preferences/preferenceStorage.ts';
 import { RESCUE_PREFIX } from './rescue.ts';
-import type { RescueStorage } from './rescue.ts';
 import type { SyncEngine } from './syncEngine.ts';
 import { abortNextWrite, freshDb, testProject, whileNextReadRuns } from './testSupport.ts';
 
@@ -42,17 +42,18 @@ function fakePage(): PageLifecycle & { hide(event: 'pagehide' | 'visibilitychang
   };
 }
 
-function memoryStorage(initial: Record<string, string> = {}): RescueStorage & { items: Map<string, string> } {
+function memoryStorage(initial: Record<string, string> = {}): Storage & { items: Map<string, string> } {
   const items = new Map(Object.entries(initial));
   return {
     items,
     get length() {
       return items.size;
     },
-    key: (i) => [...items.keys()][i] ?? null,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
+    key: (i: number) => [...items.keys()][i] ?? null,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
   };
 }
 
@@ -458,7 +459,7 @@ describe('edits waiting when the page goes away', () => {
   it('are kept in device storage from hide until their save has landed', async () => {
     const page = fakePage();
     const rescueStorage = memoryStorage();
-    const s = await open([testProject('a', { updatedAt: STORED }), testProject('b')], { page, rescueStorage });
+    const s = await open([testProject('a', { updatedAt: STORED }), testProject('b')], { page, rescueStorage: localPreferences(rescueStorage) });
     s.update('a', rename('onderweg'));
     page.hide('visibilitychange');
     expect(JSON.parse(rescueStorage.items.get(`${RESCUE_PREFIX}a`)!)).toMatchObject({
@@ -478,7 +479,7 @@ describe('edits waiting when the page goes away', () => {
   ])('an edit %s', async (_name, base, exists, expected) => {
     const rescued = { base, project: testProject('a', { name: 'gered', updatedAt: base ?? STORED }) };
     const rescueStorage = memoryStorage({ [`${RESCUE_PREFIX}a`]: JSON.stringify(rescued), [`${RESCUE_PREFIX}x`]: '{kapot', other: 'blijft' });
-    const s = await open(exists ? [testProject('a', { updatedAt: STORED })] : [testProject('b')], { rescueStorage });
+    const s = await open(exists ? [testProject('a', { updatedAt: STORED })] : [testProject('b')], { rescueStorage: localPreferences(rescueStorage) });
     await s.whenSaved();
     expect(s.projects.find((p) => p.id === 'a')?.name).toBe(expected);
     expect(await storedName('a')).toBe(expected);

@@ -9,8 +9,9 @@ import { FX_META_KEY, parseFxTable, prepareProject } from './prepare.ts';
 
 import { storedStamps } from './merge.ts';
 import { LOCAL_ACCOUNT } from './queue.ts';
-import { clearRescue, defaultRescueStorage, readRescues, writeRescue } from './rescue.ts';
-import type { RescueStorage } from './rescue.ts';
+import { browserPreferences } from './preferences/preferenceStorage.ts';
+import type { ListablePreferences } from './preferences/preferenceStorage.ts';
+import { clearRescue, readRescues, writeRescue } from './rescue.ts';
 import type { SyncEngine, SyncResult, SyncState } from './syncEngine.ts';
 
 export const SAVE_DELAY_MS = 600;
@@ -42,8 +43,8 @@ export interface ProjectStoreOptions {
   persistStorage?: () => Promise<unknown>;
   /** By default the page's window and document; null listens to nothing. */
   page?: PageLifecycle | null;
-  /** Where waiting edits are kept when the page is hidden; by default localStorage. */
-  rescueStorage?: RescueStorage | null;
+  /** Where waiting edits are kept when the page is hidden; by default the browser's storage. */
+  rescueStorage?: ListablePreferences | null;
   example?: () => Project;
 }
 
@@ -96,7 +97,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
   const engine = backendConfigured ? options.sync : undefined;
   const persistStorage = options.persistStorage ?? defaultPersist;
   const page = options.page === undefined ? defaultPage() : options.page;
-  const rescueStorage = options.rescueStorage === undefined ? defaultRescueStorage() : options.rescueStorage;
+  const rescueStorage = options.rescueStorage === undefined ? browserPreferences() : options.rescueStorage;
 
   let account: StoreAccount = options.account === undefined ? 'unknown' : options.account;
   let online = options.online ?? (typeof navigator === 'undefined' || navigator.onLine !== false);

@@ -3,10 +3,9 @@
 // that are waiting are therefore also written, synchronously, to the small
 // key-value storage; the next start of the app stores them properly.
 import type { Project } from '../model/index.ts';
+import type { ListablePreferences } from './preferences/preferenceStorage.ts';
 
 export const RESCUE_PREFIX = 'zv.unsaved.v1:';
-
-export type RescueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
 export interface RescuedEdit {
   project: Project;
@@ -14,29 +13,13 @@ export interface RescuedEdit {
   base: string | null;
 }
 
-export function defaultRescueStorage(): RescueStorage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // Some browsers throw on access when storage is disabled.
-    return null;
-  }
+export function writeRescue(storage: ListablePreferences, edit: RescuedEdit): void {
+  // Full or unavailable storage only loses the rescue: the normal save still runs.
+  storage.set(RESCUE_PREFIX + edit.project.id, JSON.stringify(edit));
 }
 
-export function writeRescue(storage: RescueStorage, edit: RescuedEdit): void {
-  try {
-    storage.setItem(RESCUE_PREFIX + edit.project.id, JSON.stringify(edit));
-  } catch {
-    // Full or unavailable: the normal save still runs.
-  }
-}
-
-export function clearRescue(storage: RescueStorage, projectId: string): void {
-  try {
-    storage.removeItem(RESCUE_PREFIX + projectId);
-  } catch {
-    // nothing to clear
-  }
+export function clearRescue(storage: ListablePreferences, projectId: string): void {
+  storage.remove(RESCUE_PREFIX + projectId);
 }
 
 function readEdit(text: string | null): RescuedEdit | null {
@@ -53,21 +36,12 @@ function readEdit(text: string | null): RescuedEdit | null {
 }
 
 /** Every rescued edit; unreadable entries are removed. */
-export function readRescues(storage: RescueStorage): RescuedEdit[] {
+export function readRescues(storage: ListablePreferences): RescuedEdit[] {
   const edits: RescuedEdit[] = [];
-  try {
-    const keys: string[] = [];
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i);
-      if (key?.startsWith(RESCUE_PREFIX)) keys.push(key);
-    }
-    for (const key of keys) {
-      const edit = readEdit(storage.getItem(key));
-      if (edit && RESCUE_PREFIX + edit.project.id === key) edits.push(edit);
-      else storage.removeItem(key);
-    }
-  } catch {
-    // storage unavailable: nothing to rescue
+  for (const key of storage.keys().filter((name) => name.startsWith(RESCUE_PREFIX))) {
+    const edit = readEdit(storage.get(key));
+    if (edit && RESCUE_PREFIX + edit.project.id === key) edits.push(edit);
+    else storage.remove(key);
   }
   return edits;
 }

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Criterion, Project } from '../../model/index.ts';
+import { LIBRARY_WRITE_ERROR } from '../../specs/index.ts';
+import { localPreferences, PreferencesProvider } from '../../store/index.ts';
 import { useCategoryLibrary } from './useCategoryLibrary.ts';
 
 const tentCriteria: Criterion[] = [{ id: 'w', name: 'Gewicht', type: 'numeric', unit: 'kg', weight: 3 }];
@@ -26,5 +29,17 @@ describe('useCategoryLibrary', () => {
   it('passes the library message on for a label that is too long', () => {
     const { result } = renderHook(() => useCategoryLibrary(null, noProjects));
     expect(() => result.current.save('x'.repeat(101), tentCriteria)).toThrow('Vul een categorienaam in (maximaal 100 tekens).');
+  });
+
+  it('tells the user when the device refuses to keep the category', () => {
+    const full = localPreferences(Object.assign(Object.create(null), {
+      getItem: (key: string) => localStorage.getItem(key),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    }) as Storage);
+    const wrapper = ({ children }: { children: ReactNode }) => <PreferencesProvider value={full}>{children}</PreferencesProvider>;
+    const { result } = renderHook(() => useCategoryLibrary(null, noProjects), { wrapper });
+    expect(() => result.current.save('Tent', tentCriteria)).toThrow(LIBRARY_WRITE_ERROR);
   });
 });

@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { localPreferences, memoryPreferences } from '../../store/index.ts';
 import { readColumnWidth, readLayout, readOrientation, writeSetting } from './layoutSettings.ts';
-import type { SettingsStorage } from './layoutSettings.ts';
 
-function memory(values: Record<string, string>): SettingsStorage {
-  return { getItem: (k) => values[k] ?? null, setItem: (k, v) => void (values[k] = v) };
+function memory(values: Record<string, string>) {
+  const preferences = memoryPreferences();
+  for (const [key, value] of Object.entries(values)) preferences.set(key, value);
+  return preferences;
 }
 
-const broken: SettingsStorage = {
+const broken = localPreferences({
   getItem: () => {
     throw new Error('blocked');
   },
   setItem: () => {
     throw new Error('full');
   },
-};
+} as unknown as Storage);
 
 describe('view settings on the device', () => {
   it.each([

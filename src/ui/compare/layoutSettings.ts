@@ -1,6 +1,7 @@
 // The comparison's own view settings live on the device, not in the project:
 // two people sharing a project may well prefer different layouts. Storage
 // that cannot be read gives the default; a failed write is ignored.
+import type { PreferenceStorage } from '../../store/index.ts';
 
 export type CompareLayout = 'list' | 'table';
 export type TableOrientation = 'columns' | 'rows';
@@ -10,41 +11,19 @@ export const LAYOUT_KEY = 'zv.compare.layout';
 export const ORIENTATION_KEY = 'zv.compare.orientation';
 export const COLUMN_WIDTH_KEY = 'zv.compare.columnWidth';
 
-export type SettingsStorage = Pick<Storage, 'getItem' | 'setItem'>;
-
-function deviceStorage(): SettingsStorage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
+export function writeSetting(key: string, value: string, preferences: PreferenceStorage): void {
+  preferences.set(key, value);
 }
 
-function read(key: string, storage: SettingsStorage | null): string | null {
-  try {
-    return storage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
+export function readLayout(preferences: PreferenceStorage): CompareLayout {
+  return preferences.get(LAYOUT_KEY) === 'table' ? 'table' : 'list';
 }
 
-export function writeSetting(key: string, value: string, storage: SettingsStorage | null = deviceStorage()): void {
-  try {
-    storage?.setItem(key, value);
-  } catch {
-    // A full or blocked storage only loses the preference.
-  }
+export function readOrientation(preferences: PreferenceStorage): TableOrientation {
+  return preferences.get(ORIENTATION_KEY) === 'rows' ? 'rows' : 'columns';
 }
 
-export function readLayout(storage: SettingsStorage | null = deviceStorage()): CompareLayout {
-  return read(LAYOUT_KEY, storage) === 'table' ? 'table' : 'list';
-}
-
-export function readOrientation(storage: SettingsStorage | null = deviceStorage()): TableOrientation {
-  return read(ORIENTATION_KEY, storage) === 'rows' ? 'rows' : 'columns';
-}
-
-export function readColumnWidth(storage: SettingsStorage | null = deviceStorage()): ColumnWidth {
-  const value = read(COLUMN_WIDTH_KEY, storage);
+export function readColumnWidth(preferences: PreferenceStorage): ColumnWidth {
+  const value = preferences.get(COLUMN_WIDTH_KEY);
   return value === 'compact' || value === 'wide' ? value : 'normal';
 }

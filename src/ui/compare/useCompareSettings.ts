@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { usePreferences } from '../../store/index.ts';
 import {
   COLUMN_WIDTH_KEY,
   LAYOUT_KEY,
@@ -12,20 +13,21 @@ import type { ColumnWidth, CompareLayout, TableOrientation } from './layoutSetti
 
 /** Layout, orientation and column width, read once from the device and written on every change. */
 export function useCompareSettings() {
-  const [layout, setLayoutState] = useState<CompareLayout>(() => readLayout());
-  const [orientation, setOrientationState] = useState<TableOrientation>(() => readOrientation());
-  const [columnWidth, setColumnWidthState] = useState<ColumnWidth>(() => readColumnWidth());
+  const preferences = usePreferences();
+  const [layout, setLayoutState] = useState<CompareLayout>(() => readLayout(preferences));
+  const [orientation, setOrientationState] = useState<TableOrientation>(() => readOrientation(preferences));
+  const [columnWidth, setColumnWidthState] = useState<ColumnWidth>(() => readColumnWidth(preferences));
   const setLayout = useCallback((value: CompareLayout) => {
     setLayoutState(value);
-    writeSetting(LAYOUT_KEY, value);
-  }, []);
+    writeSetting(LAYOUT_KEY, value, preferences);
+  }, [preferences]);
   const setOrientation = useCallback((value: TableOrientation) => {
     setOrientationState(value);
-    writeSetting(ORIENTATION_KEY, value);
-  }, []);
+    writeSetting(ORIENTATION_KEY, value, preferences);
+  }, [preferences]);
   const setColumnWidth = useCallback((value: ColumnWidth) => {
     setColumnWidthState(value);
-    writeSetting(COLUMN_WIDTH_KEY, value);
-  }, []);
+    writeSetting(COLUMN_WIDTH_KEY, value, preferences);
+  }, [preferences]);
   return { layout, setLayout, orientation, setOrientation, columnWidth, setColumnWidth };
 }

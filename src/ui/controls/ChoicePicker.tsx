@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { usePreferences } from '../../store/index.ts';
 import { SEARCH_THRESHOLD, groupChoices, matchesSearch, readRecent } from './choices.ts';
 import type { Choice } from './choices.ts';
 import { BACK_PRIORITY, useBackLayer } from '../frame/index.ts';
@@ -21,7 +22,8 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
   const [search, setSearch] = useState('');
   const currentGroup = choices.find((choice) => choice.value === value)?.group ?? '';
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set([currentGroup]));
-  const [recent] = useState(() => readRecent(name));
+  const preferences = usePreferences();
+  const [recent] = useState(() => readRecent(preferences, name));
   const closeRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const searchable = choices.length > SEARCH_THRESHOLD;

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { usePreferences } from '../../store/index.ts';
 import { SEGMENTED_LIMIT, flattenChoices, hasGroups, pushRecent, readRecent, writeRecent } from './choices.ts';
 import type { Choice, SelectItem } from './choices.ts';
 import { ChoicePicker } from './ChoicePicker.tsx';
@@ -37,10 +38,11 @@ export function SearchableSelect(props: SearchableSelectProps) {
   const [open, setOpen] = useState(autoOpen && !inline);
   const triggerRef = useRef<HTMLButtonElement>(null);
   const current = choices.find((choice) => choice.value === value);
+  const preferences = usePreferences();
 
   const choose = (choice: Choice) => {
     if (disabled || choice.disabled) return;
-    if (choice.value !== '' && choice.value !== value) writeRecent(name, pushRecent(readRecent(name), choice.value));
+    if (choice.value !== '' && choice.value !== value) writeRecent(preferences, name, pushRecent(readRecent(preferences, name), choice.value));
     onChange(choice.value);
     if (open) close();
   };

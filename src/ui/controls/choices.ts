@@ -1,5 +1,6 @@
 // The option model behind SearchableSelect: flattening declared options,
 // folding for search, grouping, and the per-control recent list.
+import type { PreferenceStorage } from '../../store/index.ts';
 
 /** One choice as a caller declares it. `value` defaults to the label. */
 export interface SelectOption {
@@ -95,19 +96,16 @@ export function recentKey(name: string): string {
   return `${RECENT_PREFIX}${name}`;
 }
 
-export function readRecent(name: string): string[] {
+export function readRecent(preferences: PreferenceStorage, name: string): string[] {
   try {
-    const parsed: unknown = JSON.parse(globalThis.localStorage?.getItem(recentKey(name)) ?? '[]');
+    const parsed: unknown = JSON.parse(preferences.get(recentKey(name)) ?? '[]');
     return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string').slice(0, RECENT_LIMIT) : [];
   } catch {
     return [];
   }
 }
 
-export function writeRecent(name: string, recent: readonly string[]): void {
-  try {
-    globalThis.localStorage?.setItem(recentKey(name), JSON.stringify(recent));
-  } catch {
-    // A full or blocked storage only costs the recent list.
-  }
+/** A full or blocked storage only costs the recent list. */
+export function writeRecent(preferences: PreferenceStorage, name: string, recent: readonly string[]): void {
+  preferences.set(recentKey(name), JSON.stringify(recent));
 }

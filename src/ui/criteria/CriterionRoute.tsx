@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Criterion, CriterionType, Project } from '../../model/index.ts';
+import { usePreferences } from '../../store/index.ts';
 import type { Notify } from '../frame/index.ts';
 import { CriterionEditor } from './CriterionEditor.tsx';
 import { CriterionTypeScreen } from './CriterionTypeScreen.tsx';
@@ -28,7 +29,8 @@ export function CriterionRoute({ project, edit, notify, route, onDone }: Criteri
   });
   const [problem, setProblem] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const [remembered, setRemembered] = useState<readonly string[]>(() => readRememberedUnits());
+  const preferences = usePreferences();
+  const [remembered, setRemembered] = useState<readonly string[]>(() => readRememberedUnits(preferences));
 
   if (!draft) {
     if (route !== 'new') return null;
@@ -47,7 +49,7 @@ export function CriterionRoute({ project, edit, notify, route, onDone }: Criteri
       setProblem(result.text);
       return;
     }
-    setRemembered(rememberUnit(remembered, draft.working.unit));
+    setRemembered(rememberUnit(remembered, draft.working.unit, preferences));
     if (result.kind === 'duplicate') {
       notify(result.text, undefined, true);
       return;

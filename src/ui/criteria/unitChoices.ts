@@ -1,6 +1,7 @@
 // The unit select of the criterion editor and the custom units the device remembers.
 import type { Criterion } from '../../model/index.ts';
 import { unitGroups } from '../../model/index.ts';
+import type { PreferenceStorage } from '../../store/index.ts';
 import type { SelectItem } from '../controls/index.ts';
 
 export const UNITS_KEY = 'zv.criterion.units';
@@ -13,23 +14,10 @@ export function isGroupUnit(unit: string): boolean {
   return groupUnits.has(unit);
 }
 
-interface KeyValue {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
-function storage(): KeyValue | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
 /** The remembered units; anything unreadable gives none. */
-export function readRememberedUnits(store: KeyValue | null = storage()): string[] {
+export function readRememberedUnits(preferences: PreferenceStorage): string[] {
   try {
-    const parsed: unknown = JSON.parse(store?.getItem(UNITS_KEY) ?? '[]');
+    const parsed: unknown = JSON.parse(preferences.get(UNITS_KEY) ?? '[]');
     return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
   } catch {
     return [];
@@ -37,15 +25,11 @@ export function readRememberedUnits(store: KeyValue | null = storage()): string[
 }
 
 /** Remembers a custom unit; gives the new list. A refused write is ignored: the unit only goes unremembered. */
-export function rememberUnit(remembered: readonly string[], unit: string | undefined, store: KeyValue | null = storage()): readonly string[] {
+export function rememberUnit(remembered: readonly string[], unit: string | undefined, preferences: PreferenceStorage): readonly string[] {
   const text = (unit ?? '').trim();
   if (!text || isGroupUnit(text) || remembered.includes(text)) return remembered;
   const next = [...remembered, text];
-  try {
-    store?.setItem(UNITS_KEY, JSON.stringify(next));
-  } catch {
-    // Device storage full or switched off.
-  }
+  preferences.set(UNITS_KEY, JSON.stringify(next));
   return next;
 }
 
