@@ -19,6 +19,7 @@ export const CAPTURE_MESSAGES = {
   serverBlocked: 'Deze winkel blokkeert automatisch ophalen via de server. Open de productpagina zelf.',
   serverWaiting: 'De server heeft een actieve wachttijd.',
   linkDiffers: 'De productlink wijkt af. Open de pagina handmatig om de uitvoering te controleren.',
+  phoneFailed: 'Ophalen via de telefoon is mislukt.',
 } as const;
 
 export type CaptureReason = keyof typeof CAPTURE_MESSAGES | 'serviceDown' | 'service' | 'phone' | 'limited';
