@@ -9,7 +9,7 @@ import { DbScrapeCache } from '../server/scrape/dbCache.ts';
 import { formatMs, percentile, report } from './lib.ts';
 import { extractProduct } from '../server/scrape/extract/index.ts';
 import { bigProductPage, startFixtureSite } from '../server/scrape/fixtures/site.ts';
-import { testService } from '../server/scrape/testing.ts';
+import { testService } from '../server/scrape/testing/service.ts';
 
 async function timed(count: number, parallel: number, run: (i: number) => Promise<void>): Promise<{ times: number[]; perSecond: number }> {
   const times: number[] = [];

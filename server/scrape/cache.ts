@@ -7,6 +7,8 @@ export interface CacheEntry {
   product: AnswerProduct;
   method: ReadMethod;
   sources: string[];
+  /** What the answer's diagnostics say about how the read went, e.g. that a render was skipped. */
+  notes?: string[];
   /** Milliseconds since the epoch of the read. */
   fetchedAt: number;
 }

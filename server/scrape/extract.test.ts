@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
-import { testService } from './testing.ts';
+import { testService } from './testing/service.ts';
 import type { ScrapeService } from './service.ts';
 import type { AnswerProduct } from './types.ts';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryScrapeCache } from './cache.ts';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
 import type { ScrapeSettings } from './config.ts';
-import { testService } from './testing.ts';
+import { testService } from './testing/service.ts';
 
 let site: FixtureSite;
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
 import { registerProductScrape } from './index.ts';
 import type { ScrapeService } from './service.ts';
-import { testResolver, testSettings } from './testing.ts';
+import { testResolver, testSettings } from './testing/service.ts';
 
 // 200 requests from 20 clients at once against the loopback shop: every answer
 // is a product or a clean limit, and memory stays put.

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
-import { createRenderer, findChromium } from './render.ts';
+import type { Fetcher } from './fetcher.ts';
+import { Busy } from './limits.ts';
+import { createRenderer, findChromium, type Renderer } from './render.ts';
 import type { ScrapeService } from './service.ts';
-import { testService } from './testing.ts';
+import { testService } from './testing/service.ts';
 import type { AnswerProduct } from './types.ts';
 
 const chromiumPath = findChromium();
@@ -51,5 +53,47 @@ describe.skipIf(!chromiumPath)('rendering pages whose data comes from script', (
   it('does not render a page whose static read is complete', async () => {
     const { method } = await read('/p/airfryer');
     expect(method).toBe('static');
+  });
+});
+
+describe('when both render slots stay taken', () => {
+  const busy: Renderer = { render: () => Promise.reject(new Busy(3)), close: async () => {} };
+
+  async function readWithBusyRenderer(pathname: string) {
+    const own = testService({ settings: { render: 'auto' } });
+    own.attachRenderer(busy);
+    try {
+      return await own.scrape({ url: site.url(pathname), criteria: [], refresh: true, userId: 'u' });
+    } finally {
+      await own.close();
+    }
+  }
+
+  it('answers the static read and says that the render was skipped', async () => {
+    const reply = await readWithBusyRenderer('/p/stofzuiger');
+    expect(reply.status).toBe(200);
+    expect(reply.body['diagnostics']).toMatchObject({ method: 'static', notes: ['render_skipped_busy'] });
+  });
+
+  it('asks to come back, rather than saying there is no product, when only a render could have found it', async () => {
+    const reply = await readWithBusyRenderer('/p/e-bike');
+    expect(reply.status).toBe(429);
+    expect(reply.body).toMatchObject({ code: 'scraper_busy' });
+  });
+
+  it.skipIf(!chromiumPath)('the renderer turns a third page away with Busy while two renders hold both slots', async () => {
+    // A shop that never answers keeps each render waiting until its time limit.
+    const silent: Fetcher = {
+      fetch: (_url, request) => new Promise((_resolve, reject) => request?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      close: async () => {},
+    };
+    const renderer = createRenderer({ executablePath: chromiumPath!, fetcher: silent, timeoutMs: 5_000, userAgent: 'test', maxConcurrent: 2 });
+    try {
+      const held = [renderer.render('https://shop.example/a'), renderer.render('https://shop.example/b')];
+      await expect(renderer.render('https://shop.example/c')).rejects.toBeInstanceOf(Busy);
+      expect(await Promise.all(held)).toEqual([null, null]);
+    } finally {
+      await renderer.close();
+    }
   });
 });

@@ -1,8 +1,8 @@
 // Renders a page in headless Chromium when its data is filled in by script.
 // Chromium itself reaches nothing: every request of the page is answered by our
 // own checked fetcher, or refused. Images, fonts and media are never loaded.
+import type { Browser } from 'playwright-core';
 import { findChromium } from '../chromium.ts';
-import { chromium, type Browser } from 'playwright-core';
 import type { Fetcher } from './fetcher.ts';
 import { Gate } from './limits.ts';
 
@@ -12,11 +12,28 @@ export interface RenderedPage {
 }
 
 export interface Renderer {
+  /** The rendered page, or null when it could not be rendered; rejects with Busy when no render slot came free in time. */
   render(url: string): Promise<RenderedPage | null>;
   close(): Promise<void>;
 }
 
 export { findChromium };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-extensions',
+  // Belt and braces: should a request ever slip past interception, it has nowhere to go.
+  '--host-resolver-rules=MAP * ~NOTFOUND',
+  '--proxy-server=http://127.0.0.1:9',
+  '--proxy-bypass-list=<-loopback>',
+  '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+  '--webrtc-ip-handling-policy=disable_non_proxied_udp',
+];
 
 const BLOCKED_TYPES = new Set(['image', 'font', 'media', 'websocket', 'manifest', 'texttrack', 'eventsource', 'ping', 'beacon']);
 
@@ -38,27 +55,9 @@ export function createRenderer(options: RendererOptions): Renderer {
   const turns = new Gate(options.maxConcurrent ?? 2, 4, 3_000);
 
   const launch = (): Promise<Browser> => {
-    browser ??= chromium
-      .launch({
-        executablePath: options.executablePath,
-        headless: true,
-        timeout: 20_000,
-        args: [
-          '--disable-gpu',
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--disable-extensions',
-          // Belt and braces: should a request ever slip past interception, it has nowhere to go.
-          '--host-resolver-rules=MAP * ~NOTFOUND',
-          '--proxy-server=http://127.0.0.1:9',
-          '--proxy-bypass-list=<-loopback>',
-          '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
-          '--webrtc-ip-handling-policy=disable_non_proxied_udp',
-        ],
-      })
+    // The browser driver is loaded on the first render: a server that never renders never needs it.
+    browser ??= import('playwright-core')
+      .then(({ chromium }) => chromium.launch({ executablePath: options.executablePath, headless: true, timeout: 20_000, args: CHROMIUM_ARGS }))
       .then((launched) => {
         launched.on('disconnected', () => {
           browser = null;
@@ -74,11 +73,8 @@ export function createRenderer(options: RendererOptions): Renderer {
 
   return {
     async render(url) {
-      try {
-        return await turns.run(() => renderOnce(url));
-      } catch {
-        return null;
-      }
+      // Busy goes to the caller, which tells its user that the page was read without rendering.
+      return turns.run(() => renderOnce(url).catch(() => null));
     },
     async close() {
       const pending = browser;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hostedVerifier } from './auth.ts';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
 import { registerProductScrape } from './index.ts';
-import { testResolver, testSettings } from './testing.ts';
+import { testResolver, testSettings } from './testing/service.ts';
 
 // A stand-in for a hosted backend's authentication API on loopback.
 const USERS: Record<string, { id: string; email: string }> = { 'good-token': { id: 'user-1', email: 'a@example.test' } };

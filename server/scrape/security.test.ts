@@ -3,7 +3,7 @@ import { checkLink, RefusedAddress } from './addresses.ts';
 import { scrapeSettingsFromEnv } from './config.ts';
 import { createFetcher } from './fetcher.ts';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
-import { testService } from './testing.ts';
+import { testService } from './testing/service.ts';
 
 let site: FixtureSite;
 

@@ -175,7 +175,7 @@ export class ScrapeService {
     const answer: ScrapeAnswer = {
       formaat: 'zorvik-v1',
       producten: [product],
-      diagnostics: { method: entry.method, host: entry.host, sources: entry.sources },
+      diagnostics: { method: entry.method, host: entry.host, sources: entry.sources, ...(entry.notes ? { notes: entry.notes } : {}) },
       cache: { hit: cache.hit, fetched_at: Math.floor(entry.fetchedAt / 1000), stale: cache.stale, refresh_blocked: cache.refreshBlocked },
     };
     return { status: 200, body: answer as unknown as Record<string, unknown> };
@@ -210,8 +210,17 @@ export class ScrapeService {
     const complete = staticRead.facts.name && staticRead.facts.isProduct && (staticRead.facts.offers === 'ambiguous' || staticRead.facts.offers.length > 0);
     let method: ReadMethod = 'static';
     let best = staticRead;
+    const notes: string[] = [];
+    let renderBusy: Busy | null = null;
     if (!complete && this.renderer && page.kind === 'html') {
-      const rendered = await this.renderer.render(page.url).catch(() => null);
+      const rendered = await this.renderer.render(page.url).catch((err: unknown) => {
+        // Both render slots stayed taken: the static read is all there is, and the answer says why.
+        if (err instanceof Busy) {
+          renderBusy = err;
+          notes.push('render_skipped_busy');
+        }
+        return null;
+      });
       if (rendered) {
         const again = this.extract({ ...page, kind: 'html', body: rendered.html, url: rendered.url }, link);
         if (again.facts.name && again.facts.isProduct) {
@@ -224,11 +233,13 @@ export class ScrapeService {
     if (!best.facts.name || !best.facts.isProduct) {
       const challenge = storeLimitOf(page, this.now());
       if (challenge) return { kind: 'limited', limit: challenge };
+      // Not "no product": the page may well hold one once rendered, so the caller is told to come back.
+      if (renderBusy) throw renderBusy;
       return failure(422, MESSAGES.noProduct, 'no_product');
     }
     const product = toAnswerProduct(best.facts, link);
     if (!product) return failure(422, MESSAGES.noProduct, 'no_product');
-    return { kind: 'product', entry: { key: link, host, product, method, sources: best.sources, fetchedAt: this.now() } };
+    return { kind: 'product', entry: { key: link, host, product, method, sources: best.sources, fetchedAt: this.now(), ...(notes.length > 0 ? { notes } : {}) } };
   }
 
   private extract(page: FetchedPage, link: string): Extraction {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Project } from '../../model/index.ts';
 import { ScrapeError } from '../../capture/index.ts';
-import { REALISTIC_ANSWER, laptopProject } from '../../specs/ai/fixtures.ts';
+import { REALISTIC_ANSWER, laptopProject } from '../../specs/testing/aiAnswer.ts';
 import { AiFillDialog } from './AiFillDialog.tsx';
 import { NO_NEW_DATA } from './aiFillText.ts';
 
