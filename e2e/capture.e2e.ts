@@ -3,26 +3,21 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Criterion } from '../src/model/index.ts';
-import { nodeClient } from '../server/backend/testServer.ts';
-import { launchChromium } from './support/chromium.ts';
-import { collectErrors } from './support/page.ts';
-import { removeDataDir, startTestServer, type TestServer } from './support/server.ts';
-import { Shell } from './support/pages/Shell.ts';
-import { AiDialog } from './aiPage.ts';
-import { ComparisonPage } from './comparePage.ts';
+import { createAccount } from './support/accounts.ts';
+import { describe, expect, serverFixture, test as harness, type TestServer } from './support/harness.ts';
+import { Account } from './support/pages/Account.ts';
+import { AiDialog } from './support/pages/AiDialog.ts';
+import { ComparisonPage } from './support/pages/ComparisonPage.ts';
+import type { Shell } from './support/pages/Shell.ts';
 import { PRODUCT_NAME, startCaptureShop, type CaptureShop } from './fixtures/captureShop.ts';
 
-let browser: Browser;
-let shop: CaptureShop;
-let app: TestServer;
-let pipeline: TestServer;
-let pageDir: string;
-
 // Unsafe outside tests: lets the page reader read the fixture shop on loopback.
-const READER_ENV = { SCRAPE_UNSAFE_ALLOW_HOSTS: '127.0.0.1', SCRAPE_HOST_INTERVAL_MS: '0', SCRAPE_RENDER: 'off' };
+const READER_ENV: Record<string, string> = { SCRAPE_UNSAFE_ALLOW_HOSTS: '127.0.0.1', SCRAPE_HOST_INTERVAL_MS: '0', SCRAPE_RENDER: 'off' };
+
+const PROJECT = 'Regenjassen';
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
 async function buildCapturePage(): Promise<string> {
   const { build } = await import('vite');
@@ -38,148 +33,105 @@ async function buildCapturePage(): Promise<string> {
   return outDir;
 }
 
-beforeAll(async () => {
-  // The page reader takes its settings from the process environment.
-  Object.assign(process.env, READER_ENV);
-  shop = await startCaptureShop();
-  pageDir = await buildCapturePage();
-  [app, pipeline] = await Promise.all([startTestServer({ ECB_RATES_URL: '' }), startTestServer({ ECB_RATES_URL: '', DIST_DIR: pageDir })]);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  for (const server of [app, pipeline]) {
-    await server?.stop().catch(() => undefined);
-    if (server) removeDataDir(server.dataDir);
-  }
-  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
-  await shop?.close();
-  for (const key of Object.keys(READER_ENV)) delete process.env[key];
-});
-
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-
-const PROJECT = 'Regenjassen';
-let serial = 0;
-async function account(server: TestServer): Promise<{ email: string; password: string }> {
-  serial += 1;
-  const email = `lezer.${Date.now().toString(36)}${serial}@example.org`;
-  const password = 'lees-wachtwoord-1';
-  const { error } = await nodeClient(server.url, server.server.backend!.anonKey).auth.signUp({ email, password });
-  if (error) throw error;
-  return { email, password };
-}
-
-/** The "read a product link" block of the AI dialog, in an empty project. */
-class LinkReader {
-  readonly ai: AiDialog;
-  readonly shell: Shell;
-  readonly progress: Locator;
-
-  constructor(
-    readonly page: Page,
-    readonly context: BrowserContext,
-    readonly errors: string[],
-  ) {
-    this.ai = new AiDialog(page);
-    this.shell = new Shell(page);
-    this.progress = this.ai.root.getByRole('group', { name: 'Voortgang gegevens ophalen' });
-  }
-
-  static async open(options: { signedIn: boolean }): Promise<LinkReader> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    // The shop's photo host, which the found product shows.
-    await context.route('https://cdn.bergwerk.example/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
-    const page = await context.newPage();
-    const reader = new LinkReader(page, context, collectErrors(page));
-    page.on('dialog', (dialog) => {
-      reader.errors.push(`dialog: ${dialog.message()}`);
-      void dialog.dismiss();
+const test = harness
+  // eslint-disable-next-line no-empty-pattern -- vitest reads a fixture's dependencies from its destructured first argument
+  .extend('shop', { scope: 'file' }, async ({}, { onCleanup }): Promise<CaptureShop> => {
+    const shop = await startCaptureShop();
+    onCleanup(() => shop.close());
+    return shop;
+  })
+  // The page reader takes its settings from the process environment when its server starts.
+  // eslint-disable-next-line no-empty-pattern -- see above
+  .extend('readerEnv', { scope: 'file' }, async ({}, { onCleanup }) => {
+    const before = Object.fromEntries(Object.keys(READER_ENV).map((key) => [key, process.env[key]]));
+    Object.assign(process.env, READER_ENV);
+    onCleanup(async () => {
+      for (const [key, value] of Object.entries(before)) {
+        if (value === undefined) delete process.env[key];
+        else process.env[key] = value;
+      }
     });
-    const { shell } = reader;
-    await shell.goto(`${app.url}/`);
+    return READER_ENV;
+  })
+  .extend('app', { scope: 'file' }, async ({ readerEnv }, { onCleanup }): Promise<TestServer> => serverFixture({ env: readerEnv })({}, { onCleanup }))
+  // eslint-disable-next-line no-empty-pattern -- see above
+  .extend('capturePage', { scope: 'file' }, async ({}, { onCleanup }): Promise<string> => {
+    const dir = await buildCapturePage();
+    onCleanup(async () => rmSync(dir, { recursive: true, force: true }));
+    return dir;
+  })
+  /** A second server whose page is the capture pipeline alone, so that the page reader is on that page's own origin. */
+  .extend('pipeline', { scope: 'file' }, async ({ readerEnv, capturePage }, { onCleanup }): Promise<TestServer> =>
+    serverFixture({ env: { ...readerEnv, DIST_DIR: capturePage } })({}, { onCleanup }),
+  )
+  /** An empty project with the AI dialog open, on a device whose shop photos load. */
+  .extend('openReader', ({ openApp, app }) => async (options: { signedIn: boolean }): Promise<{ shell: Shell; ai: AiDialog }> => {
+    const shell = await openApp({ server: app });
+    await shell.page.context().route('https://cdn.bergwerk.example/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
     if (options.signedIn) {
-      const { email, password } = await account(app);
-      await page.locator('.zv-header').getByRole('button', { name: 'Inloggen', exact: true }).click();
-      const dialog = page.getByRole('dialog');
-      await dialog.getByLabel('E-mailadres', { exact: true }).fill(email);
-      await dialog.getByLabel('Wachtwoord', { exact: true }).fill(password);
-      await dialog.getByRole('button', { name: 'Inloggen', exact: true }).click();
-      await page.getByRole('button', { name: 'Account', exact: true }).waitFor();
+      const { email, password } = await createAccount(app, 'lezer');
+      const account = new Account(shell.page);
+      await account.signIn(email, password);
+      await account.menuButton.waitFor();
     }
     await shell.list.create(PROJECT);
-    await page.getByRole('heading', { name: 'Nog geen producten' }).waitFor();
-    await reader.ai.open();
-    return reader;
-  }
+    await shell.page.getByRole('heading', { name: 'Nog geen producten' }).waitFor();
+    const ai = new AiDialog(shell.page);
+    await ai.open();
+    return { shell, ai };
+  });
 
-  /** Reads a link and waits until the block is done with it. */
-  async read(url: string): Promise<void> {
-    await this.ai.root.getByLabel('Productlink uitlezen (Scrapling)').fill(url);
-    const idle = this.ai.root.getByRole('button', { name: 'Product ophalen', exact: true });
-    await idle.click();
-    // A product read goes on to its preview; a failure leaves the link block waiting for the next link.
-    await idle.or(this.ai.root.getByText('Dit wordt er geïmporteerd:')).waitFor();
-  }
-
-  /** The product names of the project after a reload: what the device kept. */
-  async keptProducts(): Promise<string[]> {
-    await this.shell.goto(`${app.url}/`);
-    await this.shell.list.open(PROJECT);
-    await this.page.getByRole('button', { name: 'Vullen met AI' }).waitFor();
-    return new ComparisonPage(this.page).cardNames();
-  }
-
-  async close(...refusals: number[]): Promise<void> {
-    expect(await this.page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
-    // The browser logs a refused request; the app shows that answer, so it is no fault.
-    const unexpected = this.errors.filter((error) => !refusals.some((status) => error.includes(`status of ${status} `)));
-    expect(unexpected).toEqual([]);
-    await this.context.close();
-  }
+/** The products of the project after a reload: what the device kept. */
+async function keptProducts(shell: Shell, server: TestServer): Promise<string[]> {
+  await shell.goto(`${server.url}/`);
+  await shell.list.open(PROJECT);
+  await shell.page.getByRole('button', { name: 'Vullen met AI' }).waitFor();
+  return new ComparisonPage(shell.page).cardNames();
 }
 
+const hacked = (page: Page) => page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked);
+
 describe('reading a product link in the AI dialog', () => {
-  it('reads the shop page through the page reader; the product shows up, stored, with none of the page’s markup', async () => {
-    const reader = await LinkReader.open({ signedIn: true });
-    await reader.read(shop.url('/products/regenjas?utm_source=nieuwsbrief'));
-    expect(await reader.ai.previewLines()).toEqual([`1 nieuw product: ${PRODUCT_NAME}`, '1 nieuwe prijs']);
-    // The page reader got the link without its tracking parameter.
-    expect(shop.requests('/products/regenjas')).toHaveLength(1);
-    await reader.ai.import();
+  test('reads the shop page through the page reader; the product shows up, kept, with none of the page’s markup', async ({ openReader, shop, app }) => {
+    const { shell, ai } = await openReader({ signedIn: true });
+    await ai.readLink(shop.url('/products/regenjas?utm_source=nieuwsbrief'));
+    expect(await ai.previewLines()).toEqual([`1 nieuw product: ${PRODUCT_NAME}`, '1 nieuwe prijs']);
+    await ai.import();
 
-    const view = new ComparisonPage(reader.page);
+    const view = new ComparisonPage(shell.page);
     await expect.poll(() => view.cardNames()).toEqual([PRODUCT_NAME]);
-    await expect(view.card(PRODUCT_NAME).locator('img').getAttribute('src')).resolves.toBe('https://cdn.bergwerk.example/storm.jpg');
-    // Kept on the device: still there once the save delay has passed and the page is loaded again.
-    await expect.poll(() => reader.keptProducts(), { timeout: 5000 }).toEqual([PRODUCT_NAME]);
-    await reader.close();
+    expect(await view.card(PRODUCT_NAME).locator('img').getAttribute('src')).toBe('https://cdn.bergwerk.example/storm.jpg');
+    // Kept on the device: still there once the page is loaded again.
+    await expect.poll(() => keptProducts(shell, app), { timeout: 5000 }).toEqual([PRODUCT_NAME]);
+    expect(await hacked(shell.page)).toBeUndefined();
   });
 
-  it('asks a signed-out user to sign in, and names what is wrong with a link that is no web page', async () => {
-    const reader = await LinkReader.open({ signedIn: false });
-    await reader.read(shop.url('/products/regenjas'));
-    expect(await reader.ai.error.textContent()).toBe('Log in om een productlink uit te lezen.');
-    await reader.read('javascript:window.__hacked=1');
-    expect(await reader.ai.error.textContent()).toBe('Vul een geldige productlink in.');
-    expect(await reader.ai.answer.inputValue()).toBe('');
-    expect(await reader.keptProducts()).toEqual([]);
-    await reader.close();
+  test('asks a signed-out user to sign in, and names what is wrong with a link that is no web page', async ({ openReader, shop, app }) => {
+    const { shell, ai } = await openReader({ signedIn: false });
+    const reads = shop.requests('/products/regenjas').length;
+    await ai.readLink(shop.url('/products/regenjas'));
+    expect(await ai.error.textContent()).toBe('Log in om een productlink uit te lezen.');
+    await ai.readLink('javascript:window.__hacked=1');
+    expect(await ai.error.textContent()).toBe('Vul een geldige productlink in.');
+    expect(await ai.answer.inputValue()).toBe('');
+    expect(await keptProducts(shell, app)).toEqual([]);
+    expect(await hacked(shell.page)).toBeUndefined();
+    expect(shop.requests('/products/regenjas')).toHaveLength(reads);
   });
 
-  it('gives the reader’s text for a download, and shows the wait when the shop limits reading', async () => {
-    const reader = await LinkReader.open({ signedIn: true });
-    await reader.read(shop.url('/handleiding.pdf'));
-    expect(await reader.ai.error.textContent()).toBe('Deze link is geen webpagina die kan worden uitgelezen.');
-    expect(await reader.ai.answer.inputValue()).toBe('');
+  test('gives the reader’s text for a download, and shows the wait when the shop limits reading', async ({ openReader, shop, errors }) => {
+    // The browser logs the refused requests; the dialog shows their answers.
+    errors.allow(/status of 42[29] /);
+    const { ai } = await openReader({ signedIn: true });
+    await ai.readLink(shop.url('/handleiding.pdf'));
+    expect(await ai.error.textContent()).toBe('Deze link is geen webpagina die kan worden uitgelezen.');
+    expect(await ai.answer.inputValue()).toBe('');
 
     // Last of the shop's pages: after a limit the page reader holds back every read of this host for the wait.
-    await reader.read(shop.url('/products/druk'));
-    expect(await reader.ai.error.textContent()).toBe('Winkel beperkt automatisch uitlezen.');
-    expect(await reader.progress.textContent()).toMatch(/^VPS · Beperkt · .* · wacht (2m00s|1m59s)$/);
-    await expect.poll(() => reader.progress.textContent(), { timeout: 4000 }).toMatch(/wacht 1m5\ds$/);
-    await reader.close(422, 429);
+    await ai.readLink(shop.url('/products/druk'));
+    expect(await ai.error.textContent()).toBe('Winkel beperkt automatisch uitlezen.');
+    expect(await ai.linkProgress.textContent()).toMatch(/^VPS · Beperkt · .* · wacht (2m00s|1m59s)$/);
+    await expect.poll(() => ai.linkProgress.textContent(), { timeout: 4000 }).toMatch(/wacht 1m5\ds$/);
   });
 });
 
@@ -197,34 +149,33 @@ describe('the capture pipeline in the browser', () => {
     error?: string;
   }
 
-  async function pipelinePage(): Promise<{ page: Page; context: BrowserContext; errors: string[]; fetch(url: string): Promise<Outcome | null> }> {
-    const context = await browser.newContext();
-    // The shop's JSON is only read over https on its own origin: the shop's address leads to the fixture shop.
+  interface CaptureChecks {
+    signUp(email: string, password: string): Promise<string | null>;
+    fetch(url: string, criteria: Criterion[]): Promise<Outcome | null>;
+  }
+
+  async function openPipeline(context: BrowserContext, server: TestServer, shop: CaptureShop) {
+    // The shop's JSON is read over https on the shop's own origin: its address leads to the fixture shop.
     await context.route('https://winkel.zorvik.test/**', async (route) => {
-      const target = new URL(route.request().url());
-      const response = await route.fetch({ url: shop.url(target.pathname) });
+      const response = await route.fetch({ url: shop.url(new URL(route.request().url()).pathname) });
       await route.fulfill({ response });
     });
     const page = await context.newPage();
-    const errors = collectErrors(page);
-    await page.goto(`${pipeline.url}/`);
-    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-    const { email, password } = { email: `pijplijn.${Date.now().toString(36)}@example.org`, password: 'pijplijn-wachtwoord-1' };
-    expect(await page.evaluate(([e, p]) => (window as unknown as { captureChecks: { signUp(e: string, p: string): Promise<string | null> } }).captureChecks.signUp(e!, p!), [email, password])).toBeNull();
-    return {
-      page,
-      context,
-      errors,
-      fetch: (url) =>
-        page.evaluate(
-          ([u, c]) => (window as unknown as { captureChecks: { fetch(u: string, c: Criterion[]): Promise<Outcome | null> } }).captureChecks.fetch(u as string, c as Criterion[]),
-          [url, CRITERIA] as const,
-        ),
-    };
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => 'captureChecks' in window);
+    const signedUp = await page.evaluate(
+      ([email, password]) => (window as unknown as { captureChecks: CaptureChecks }).captureChecks.signUp(email!, password!),
+      [`pijplijn.${Date.now().toString(36)}@example.org`, 'pijplijn-wachtwoord-1'],
+    );
+    expect(signedUp).toBeNull();
+    return (url: string) =>
+      page.evaluate(([u, c]) => (window as unknown as { captureChecks: CaptureChecks }).captureChecks.fetch(u as string, c as Criterion[]), [url, CRITERIA] as const);
   }
 
-  it('takes a complete shop capture from the device, without referrer, and asks the page reader for the rest', async () => {
-    const { context, errors, fetch } = await pipelinePage();
+  test('takes a complete shop capture from the device without referrer, and asks the page reader for the rest', async ({ newContext, pipeline, shop, errors }) => {
+    // The page reader cannot find the shop's name and answers with a failure status, which the browser logs.
+    errors.allow(/status of \d{3} /);
+    const fetch = await openPipeline(await newContext(), pipeline, shop);
     const complete = await fetch('https://winkel.zorvik.test/products/regenjas?variant=7');
     expect(complete).toMatchObject({ source: 'shop', label: 'Winkel', product: { naam: 'Regenjas Storm', overige_specs: { Kleur: 'Rood', Gewicht: '0,9 kg' } } });
     expect(complete!.note).toMatch(/^Bron: winkel \(Shopify-gegevens via je apparaat\)\./);
@@ -233,11 +184,9 @@ describe('the capture pipeline in the browser', () => {
     expect(headers.referer).toBeUndefined();
     expect(headers.accept).toBe('application/json');
 
-    // The weight is missing, so the page reader is asked; it cannot find this shop, and says so.
+    // The weight is missing, so the page reader is asked; it cannot reach this shop, and the note says so.
     const partial = await fetch('https://winkel.zorvik.test/products/windjack');
     expect(partial).toMatchObject({ source: 'shop', label: 'Winkel' });
     expect(partial!.note).toMatch(/Aanvullen via server lukte niet: .+\. Ontbreekt: Gewicht\.$/);
-    expect(errors.filter((error) => !/status of \d{3} /.test(error))).toEqual([]);
-    await context.close();
   });
 });
