@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { nodeClient } from '../../server/backend/testServer.ts';
+import { nodeClient } from '../../server/backend/testing/testServer.ts';
 import type { TestServer } from './server.ts';
 
 export interface Account {
