@@ -19,6 +19,13 @@ export interface AppearanceStore {
   stop(): void;
 }
 
+/** Decides the theme for now and writes it to the page; returns it. */
+export function applyTheme(preference: AppearancePreference, page: ThemePage): Theme {
+  const theme = themeFor(preference, page.now(), page.timeZone(), page.prefersDark());
+  page.write(theme);
+  return theme;
+}
+
 export function createAppearanceStore(preferences: PreferenceStorage, page: ThemePage): AppearanceStore {
   let preference = readAppearance(preferences.get(APPEARANCE_KEY));
   let theme: Theme = 'light';
@@ -30,10 +37,8 @@ export function createAppearanceStore(preferences: PreferenceStorage, page: Them
     if (timer !== null) page.clearTimer(timer);
     timer = null;
     if (stopped) return;
-    const zone = page.timeZone();
-    theme = themeFor(preference, page.now(), zone, page.prefersDark());
-    page.write(theme);
-    timer = page.setTimer(check, nextCheckDelay(preference, page.now(), zone));
+    theme = applyTheme(preference, page);
+    timer = page.setTimer(check, nextCheckDelay(preference, page.now(), page.timeZone()));
   }
 
   const unwatch = page.watch(check);
