@@ -4,7 +4,7 @@ import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
 import { LOCAL_SAVE_FAILED, moveProject, useProjectStore } from '../../store/index.ts';
 import type { ProjectStore } from '../../store/index.ts';
-import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
+import { backLayers, bindBackToHistory, BACK_PRIORITY, prefetchLazyScreens, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
 import { NewProjectDialog } from '../newProject/index.ts';
 import { useCategoryLibrary } from '../categories/index.ts';
@@ -128,6 +128,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     window.history.replaceState(window.history.state, '', clean);
     if (!signedIn) onSignIn();
   }, [loaded, signedIn, onSignIn]);
+
+  // The first screen is up: what it may open next is fetched while the browser is idle.
+  useEffect(() => {
+    if (loaded) prefetchLazyScreens();
+  }, [loaded]);
 
   const notifyRef = useRef(notify);
   useEffect(() => {
