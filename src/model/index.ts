@@ -30,3 +30,7 @@ export * from './sort.ts';
 export * from './groups.ts';
 export * from './comparison.ts';
 export * from './row.ts';
+export * from './plainText.ts';
+export * from './csv.ts';
+export * from './pdfSummary.ts';
+export * from './fileName.ts';
