@@ -1,15 +1,15 @@
 // The backend client and everything that needs one. This module is loaded
 // only when something needs the backend (a stored session, the sign-in
 // dialog, a sync), so that the client library stays out of the first load.
-import { authActions } from '../store/authActions.ts';
-import type { AuthActions } from '../store/authActions.ts';
-import { createBackendClient } from '../store/backendClient.ts';
-import type { BackendClient } from '../store/backendClient.ts';
-import type { BackendConfig } from '../store/backendConfig.ts';
-import { createCloudSync } from '../store/cloudSync.ts';
-import type { ZorvikDb } from '../store/database.ts';
-import { fetchEurRates } from '../store/eurRates.ts';
-import type { SyncEngine } from '../store/syncEngine.ts';
+import { authActions } from '../store/account/authActions.ts';
+import type { AuthActions } from '../store/account/authActions.ts';
+import { createBackendClient } from '../store/cloud/backendClient.ts';
+import type { BackendClient } from '../store/cloud/backendClient.ts';
+import type { BackendConfig } from '../store/cloud/backendConfig.ts';
+import { createCloudSync } from '../store/cloud/cloudSync.ts';
+import type { ZorvikDb } from '../store/local/database.ts';
+import { fetchEurRates } from '../store/cloud/eurRates.ts';
+import type { SyncEngine } from '../store/cloud/syncEngine.ts';
 
 export interface Cloud {
   client: BackendClient;

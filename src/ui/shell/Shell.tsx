@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
@@ -14,7 +14,7 @@ import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
 import { ComparisonView } from '../compare/index.ts';
-import { exportMenuItems } from '../export/index.ts';
+import { exportMenuItems, PrintView } from '../export/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -36,8 +36,6 @@ export interface ShellProps {
   /** The header's sign-in button or account menu. */
   account?: ReactNode;
 }
-
-const PrintView = lazy(() => import('../export/PrintView.tsx'));
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
@@ -284,9 +282,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
               {view === 'print' && (
-                <Suspense fallback={null}>
-                  <PrintView project={selected} onClose={() => showView('compare')} />
-                </Suspense>
+                <PrintView project={selected} onClose={() => showView('compare')} />
               )}
               {view !== 'print' && (
                 <div
