@@ -83,6 +83,7 @@ function start(setup: Setup = {}) {
     backend: setup.backend === undefined ? BACKEND : setup.backend,
     href: setup.href ?? HOME,
     replaceAddress,
+    preferences: memoryPreferences(),
     browserStorage: setup.storage === undefined ? memoryPreferences() : setup.storage,
     database: setup.database ?? deviceDatabase,
     afterFirstPaint: () => paint,

@@ -2,7 +2,7 @@
 // (database, backend client, account, sync, preferences, project store) and
 // hands them to the shell. Nothing below imports it.
 import type { AppShellProps, Notify } from '../ui/index.ts';
-import { AUTH_LINK_FAILED, createAccountSource, createProjectStore, memoryPreferences, readAuthRedirect } from '../store/index.ts';
+import { AUTH_LINK_FAILED, createAccountSource, createProjectStore, readAuthRedirect } from '../store/index.ts';
 import type { BackendConfig, ListablePreferences, ZorvikDb } from '../store/index.ts';
 import type { Cloud } from './cloud.ts';
 import { deferredAuth, deferredAuthActions } from './deferredAuth.ts';
@@ -18,7 +18,9 @@ export interface AppStart {
   href: string;
   /** Replaces the address without a new history entry. */
   replaceAddress(href: string): void;
-  /** The browser's own storage, or null when it has none. */
+  /** The page's device preferences, the very ones the appearance already follows. */
+  preferences: ListablePreferences;
+  /** The browser's own storage, or null when it has none: where a session and rescued edits outlive the page. */
   browserStorage: ListablePreferences | null;
   /** The device database: the page's one connection. */
   database: () => Promise<ZorvikDb>;
@@ -41,7 +43,6 @@ export function composeApp(start: AppStart): AppShellProps {
     linkFailure = AUTH_LINK_FAILED;
   }
 
-  const preferences = start.browserStorage ?? memoryPreferences();
   const config = start.backend;
   const cloud = config ? lazyCloud(() => start.loadCloud(config, start.database)) : null;
 
@@ -71,7 +72,7 @@ export function composeApp(start: AppStart): AppShellProps {
     store,
     account,
     auth: cloud ? deferredAuthActions(cloud) : null,
-    preferences,
+    preferences: start.preferences,
     takeLinkFailure() {
       const text = linkFailure;
       linkFailure = null;

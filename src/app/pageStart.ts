@@ -1,4 +1,4 @@
-import { browserPreferences, pageDatabase, readBackendConfig } from '../store/index.ts';
+import { browserPreferences, pageDatabase, pagePreferences, readBackendConfig } from '../store/index.ts';
 import type { AppStart } from './compose.ts';
 
 /** Resolves after the next frame has been painted; at once on a hidden page, which paints nothing. */
@@ -18,6 +18,7 @@ export function pageStart(): AppStart {
     backend: readBackendConfig(),
     href: window.location.href,
     replaceAddress: (href) => window.history.replaceState(window.history.state, '', href),
+    preferences: pagePreferences(),
     browserStorage: browserPreferences(),
     database: pageDatabase,
     afterFirstPaint,
