@@ -30,3 +30,7 @@ export * from './sort.ts';
 export * from './groups.ts';
 export * from './comparison.ts';
 export * from './row.ts';
+export * from './products.ts';
+export * from './bulkActions.ts';
+export * from './reviews.ts';
+export * from './extraSpecs.ts';
