@@ -12,3 +12,5 @@ export { ScoreExplanation } from './ScoreExplanation.tsx';
 export { ProductIdentity } from './ProductIdentity.tsx';
 export { MatrixPhoto } from './MatrixPhoto.tsx';
 export { WeightDots } from './WeightDots.tsx';
+export { criterionName, roundedScore, spokenScore } from './viewText.ts';
+export { COPIED_TEXT, COPY_FAILED_TEXT, identityCopyValue } from './copyValues.ts';
