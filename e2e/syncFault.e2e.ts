@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/model/index.ts';
 import type { Project } from '../src/model/index.ts';
-import { cloudDocuments, openDevice, signUp } from '../src/store/syncDevices.ts';
-import type { Backend, Device } from '../src/store/syncDevices.ts';
-import { testProject } from '../src/store/testSupport.ts';
+import { cloudDocuments, openDevice, signUp } from '../src/store/testing/syncDevices.ts';
+import type { Backend, Device } from '../src/store/testing/syncDevices.ts';
+import { testProject } from '../src/store/testing/testSupport.ts';
 import { removeDataDir, startTestServer } from './support/server.ts';
 import type { TestServer } from './support/server.ts';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Project } from '../../model/index.ts';
-import { REALISTIC_ANSWER, laptopProject } from '../../specs/ai/fixtures.ts';
+import { REALISTIC_ANSWER, laptopProject } from '../../specs/testing/aiAnswer.ts';
 import { AiFillDialog } from './AiFillDialog.tsx';
 import { NO_NEW_DATA } from './aiFillText.ts';
 

@@ -6,10 +6,10 @@ import { LOCAL_SAVE_FAILED, moveProject, useProjectStore } from '../../store/ind
 import type { ProjectStore } from '../../store/index.ts';
 import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
-import { NewProjectDialog } from '../newProject/NewProjectDialog.tsx';
-import { useCategoryLibrary } from '../categories/useCategoryLibrary.ts';
+import { NewProjectDialog } from '../newProject/index.ts';
+import { useCategoryLibrary } from '../categories/index.ts';
 import { AppHeader } from './AppHeader.tsx';
-import { PropertiesPage } from '../criteria/PropertiesPage.tsx';
+import { PropertiesPage } from '../criteria/index.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
