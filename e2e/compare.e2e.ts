@@ -5,6 +5,7 @@ import { launchChromium } from './support/chromium.ts';
 import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
 import { collectErrors } from './support/page.ts';
 import { ComparisonPage, changeStoredExample, storedProductNames } from './comparePage.ts';
+import { ProductSheet } from './support/pages/ProductSheet.ts';
 import { ProjectList } from './support/pages/ProjectList.ts';
 
 const LIGHT = 'Lichte laptop 14"';
@@ -145,8 +146,10 @@ describe('comparison view on the example project', () => {
   it('removes a product and puts it back in its place on undo', async () => {
     const app = await openApp();
     const { view, page } = app;
-    await page.getByRole('button', { name: `Acties voor ${POWER}` }).click();
-    await page.getByRole('menuitem', { name: 'Product verwijderen' }).click();
+    const sheet = new ProductSheet(page);
+    await view.card(POWER).getByRole('button', { name: POWER, exact: true }).click();
+    await sheet.button('Product verwijderen').click();
+    await sheet.waitClosed();
     await page.getByText(`"${POWER}" verwijderd.`).waitFor();
     expect(await view.cardNames()).toEqual([LIGHT, BUDGET]);
     expect(await view.summary.textContent()).toBe('2 producten · Mijn score ↓');
@@ -158,14 +161,15 @@ describe('comparison view on the example project', () => {
     await app.context.close();
   });
 
-  it('adds a product at the end and lets it be named in the table', async () => {
+  it('adds a product at the end and opens it to be named', async () => {
     const app = await openApp();
     const { view, page } = app;
+    const sheet = new ProductSheet(page);
+    await view.layout('Tabelweergave');
     await page.getByRole('button', { name: 'Product toevoegen' }).click();
-    await page.locator('.zv-matrix').waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('zv-ptitle__input'))).toBe(true);
-    await page.keyboard.type('Nieuwe laptop');
-    await page.keyboard.press('Enter');
+    await sheet.waitOpen();
+    await sheet.fillInfo({ name: 'Nieuwe laptop' });
+    await sheet.done();
     expect(await view.matrixProducts()).toEqual([LIGHT, POWER, BUDGET, 'Nieuwe laptop']);
     expect(await view.summary.textContent()).toBe('4 producten · Mijn score ↓');
     await expect.poll(() => storedProductNames(page), { timeout: 5000 }).toEqual([LIGHT, POWER, BUDGET, 'Nieuwe laptop']);
@@ -184,7 +188,7 @@ describe('comparison view on the example project', () => {
     await app.context.close();
   });
 
-  it('a search result in another project opens that project with the product in view and focused', async () => {
+  it('a search result in another project opens that project with the product in its sheet', async () => {
     const app = await openApp();
     const { page } = app;
     await new ProjectList(page).create('Boormachine');
@@ -193,9 +197,9 @@ describe('comparison view on the example project', () => {
     await page.getByRole('searchbox', { name: 'Zoeken in en buiten project' }).fill('budget');
     await page.getByRole('region', { name: 'Zoekresultaten' }).getByRole('button', { name: new RegExp(BUDGET) }).click();
     await expect.poll(() => page.locator('.zv-header__title').textContent()).toBe('Voorbeeld: laptop kiezen');
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('.zv-card')?.querySelector('.zv-card__name')?.textContent))
-      .toBe(BUDGET);
+    const sheet = new ProductSheet(page);
+    await sheet.waitOpen();
+    expect(await sheet.heading.textContent()).toBe(BUDGET);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

@@ -17,6 +17,7 @@ import { MatrixControls } from './MatrixControls.tsx';
 import { CardList } from './CardList.tsx';
 import { createOpenedProduct } from './openedProduct.ts';
 import { ProductDetailOverlay } from './ProductDetailOverlay.tsx';
+import type { ProductSheetSource } from './productSheet.ts';
 import { ProductMatrix } from './ProductMatrix.tsx';
 import { ProductRowsTable } from './ProductRowsTable.tsx';
 import { SortPanel } from './SortPanel.tsx';
@@ -36,6 +37,8 @@ export interface ComparisonViewProps {
   onOpenOther?: (projectId: string, productId: string) => void;
   edit: Edit;
   notify: Notify;
+  /** The sheet that shows and edits one product; opened from cards, tables and the search. */
+  productSheet: ProductSheetSource;
   openCriterion?: (criterionId: string) => void;
   addCriterion?: () => void;
   /** Opens the properties tab at a criterion, at "new", or at its start. */
@@ -149,7 +152,7 @@ export function ComparisonView(props: ComparisonViewProps) {
   const dialogs = (
     <>
       <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} />
-      <ProductDetailOverlay opened={opened} project={project} edit={edit} notify={props.notify} removeProduct={handlers.removeProduct} />
+      <ProductDetailOverlay sheet={props.productSheet} opened={opened} project={project} edit={edit} notify={props.notify} removeProduct={handlers.removeProduct} />
     </>
   );
   const aiButton = (

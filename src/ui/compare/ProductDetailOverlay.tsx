@@ -3,9 +3,11 @@ import type { Project } from '../../model/index.ts';
 import type { Notify } from '../frame/index.ts';
 import type { ComparisonHandlers, Edit } from './comparisonHandlers.ts';
 import type { OpenedProduct } from './openedProduct.ts';
-import { DETAIL_LOAD_FAILED, loadProductDetail, loadedProductDetail, prefetchProductDetailWhenIdle } from './productDetailChunk.ts';
+import { SHEET_LOAD_FAILED, prefetchWhenIdle } from './productSheet.ts';
+import type { ProductSheetSource } from './productSheet.ts';
 
 export interface ProductDetailOverlayProps {
+  sheet: ProductSheetSource;
   opened: OpenedProduct;
   project: Project;
   edit: Edit;
@@ -14,33 +16,33 @@ export interface ProductDetailOverlayProps {
 }
 
 /** The product sheet over the comparison, while a product is open. */
-export function ProductDetailOverlay({ opened, project, edit, notify, removeProduct }: ProductDetailOverlayProps) {
+export function ProductDetailOverlay({ sheet, opened, project, edit, notify, removeProduct }: ProductDetailOverlayProps) {
   const productId = useSyncExternalStore(opened.subscribe, opened.get);
-  const [Detail, setDetail] = useState(loadedProductDetail);
+  const [Sheet, setSheet] = useState(sheet.loaded);
 
-  useEffect(() => prefetchProductDetailWhenIdle(), []);
+  useEffect(() => prefetchWhenIdle(sheet), [sheet]);
 
   useEffect(() => {
-    if (!productId || Detail) return;
+    if (!productId || Sheet) return;
     let current = true;
-    loadProductDetail().then(
-      (component) => {
-        if (current) setDetail(() => component);
+    sheet.load().then(
+      (loaded) => {
+        if (current) setSheet(() => loaded);
       },
       () => {
         if (!current) return;
         opened.set(null);
-        notify(DETAIL_LOAD_FAILED, undefined, true);
+        notify(SHEET_LOAD_FAILED, undefined, true);
       },
     );
     return () => {
       current = false;
     };
-  }, [productId, Detail, opened, notify]);
+  }, [productId, Sheet, sheet, opened, notify]);
 
-  if (!productId || !Detail) return null;
+  if (!productId || !Sheet) return null;
   return (
-    <Detail
+    <Sheet
       project={project}
       productId={productId}
       edit={edit}

@@ -2,6 +2,8 @@
 export { ComparisonView } from './ComparisonView.tsx';
 export type { ComparisonViewProps } from './ComparisonView.tsx';
 export { comparisonHandlers } from './comparisonHandlers.ts';
+export { lazyProductSheet } from './productSheet.ts';
+export type { ProductSheet, ProductSheetProps, ProductSheetSource } from './productSheet.ts';
 export type { ComparisonHandlers, Edit } from './comparisonHandlers.ts';
 export { ProductMatrix } from './ProductMatrix.tsx';
 export { ProductRowsTable } from './ProductRowsTable.tsx';

@@ -65,7 +65,18 @@ export function CriterionValueRow({ criterion, shown, draft, disabled, onStart, 
           onCancel();
         }}
       >
-        <RowLabel criterion={criterion} />
+        {/* The actions stand above the editor: a number ruler folding away under them must not move them mid-click. */}
+        <span className="zv-detail__row-head">
+          <RowLabel criterion={criterion} />
+          <span className="zv-detail__row-actions">
+            <button type="button" className="zv-button zv-button--small" onClick={onCancel}>
+              Annuleren
+            </button>
+            <button type="button" className="zv-button zv-button--small zv-button--primary" disabled={!draft.valid} onClick={onSave}>
+              Opslaan
+            </button>
+          </span>
+        </span>
         <ValueEditor
           value={draft.value}
           criterion={criterion}
@@ -73,14 +84,6 @@ export function CriterionValueRow({ criterion, shown, draft, disabled, onStart, 
           onChange={(value) => onDraft(() => ({ value, valid: true }))}
           onValidityChange={(valid) => onDraft((before) => ({ ...before, valid }))}
         />
-        <span className="zv-detail__row-actions">
-          <button type="button" className="zv-button zv-button--small" onClick={onCancel}>
-            Annuleren
-          </button>
-          <button type="button" className="zv-button zv-button--small zv-button--primary" disabled={!draft.valid} onClick={onSave}>
-            Opslaan
-          </button>
-        </span>
       </li>
     );
   }

@@ -42,7 +42,8 @@ export function IdentitySection({ project, product, values, editProduct }: Secti
           data-band={gradeBand(score, 0, 100, project.gradeModes?.score)}
           aria-label={`Score ${spokenScore(score)}`}
         >
-          Score {roundedScore(score)}
+          <span className="zv-score__caption">Score </span>
+          <span className="zv-score__value">{roundedScore(score)}</span>
         </span>
       </div>
     </section>

@@ -7,9 +7,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createProjectStore, openZorvikDb, useProjectStore } from '../../store/index.ts';
 import type { ProjectStore } from '../../store/index.ts';
-import { ComparisonView } from '../compare/index.ts';
+import { ComparisonView, lazyProductSheet } from '../compare/index.ts';
+import { ProductDetail } from './ProductDetail.tsx';
 import { NOW, sheetProject } from './testing/sheetProject.ts';
 
+const productSheet = lazyProductSheet(() => Promise.resolve(ProductDetail));
 const stores: ProjectStore[] = [];
 afterEach(async () => {
   for (const store of stores.splice(0)) await store.dispose();
@@ -25,7 +27,7 @@ async function storeOn(db: Awaited<ReturnType<typeof openZorvikDb>>): Promise<Pr
 function View({ store }: { store: ProjectStore }) {
   const { projects } = useProjectStore(store);
   const project = projects[0];
-  return project ? <ComparisonView project={project} edit={(change) => store.update(project.id, change)} notify={() => undefined} /> : null;
+  return project ? <ComparisonView project={project} edit={(change) => store.update(project.id, change)} notify={() => undefined} productSheet={productSheet} /> : null;
 }
 
 it('stores the edit of every section, stamped, so that a reload shows it', async () => {

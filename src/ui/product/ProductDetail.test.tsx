@@ -3,18 +3,20 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Project } from '../../model/index.ts';
-import { ComparisonView } from '../compare/index.ts';
+import { ComparisonView, lazyProductSheet } from '../compare/index.ts';
 import { backLayers } from '../frame/index.ts';
+import { ProductDetail } from './ProductDetail.tsx';
 import { sheetProduct, sheetProject } from './testing/sheetProject.ts';
 
 let latest: Project;
+const productSheet = lazyProductSheet(() => Promise.resolve(ProductDetail));
 
 function Harness({ start, notify }: { start: Project; notify: () => void }) {
   const [project, setProject] = useState(start);
   latest = project;
   return (
     <>
-      <ComparisonView project={project} edit={(change) => setProject(change)} notify={notify} />
+      <ComparisonView project={project} edit={(change) => setProject(change)} notify={notify} productSheet={productSheet} />
       {/* Stands in for a sync that changes the project behind the sheet. */}
       <button type="button" hidden data-testid="sync" onClick={() => setProject((p) => ({ ...p, products: p.products.filter((x) => x.id !== 'beta') }))} />
     </>
@@ -94,6 +96,7 @@ describe('opening the product sheet', () => {
     // Beta now ranks first; the sheet stays on Beta.
     expect(inSheet().getByRole('heading', { level: 2 })).toHaveTextContent('Beta');
     expect(stored('beta')!.specs.accu).toBe(20);
+    expect(inSheet().getByRole('img', { name: /^Score \d+$/ })).toHaveAttribute('data-band');
     expect(stored('beta')!.updatedAt).not.toBe('2026-01-01T00:00:00.000Z');
     fireEvent.click(screen.getByTestId('sync'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -232,6 +235,7 @@ describe('criterion values', () => {
     await openSheet('Beta');
     expect(inSheet().getByText('Dit onderzoek heeft nog geen criteria. Voeg ze toe via de kolomkop "+ Criterium" in de tabel.')).toBeInTheDocument();
     expect(inSheet().queryByRole('button', { name: 'Bewerken' })).toBeNull();
+    expect(inSheet().getByRole('img', { name: 'Score onbekend' })).toHaveTextContent('Score —');
   });
 });
 

@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { changeProduct, computeValues, isEmptyProduct, productDisplayName, productSubtitle } from '../../model/index.ts';
-import type { Product, Project } from '../../model/index.ts';
+import type { Project } from '../../model/index.ts';
 import { COPIED_TEXT, COPY_FAILED_TEXT, identityCopyValue } from '../compare/index.ts';
-import type { Edit } from '../compare/index.ts';
+import type { ProductSheetProps } from '../compare/index.ts';
 import { ModalDialog, TrashIcon, useLongPressCopy } from '../frame/index.ts';
-import type { Notify } from '../frame/index.ts';
 import { createCloseSteps, leaveProduct } from './closeSteps.ts';
 import { CriteriaSection } from './CriteriaSection.tsx';
 import { ExtraSpecsSection } from './ExtraSpecsSection.tsx';
@@ -17,17 +16,8 @@ import type { SectionProps } from './sectionTypes.ts';
 import { CloseStepsContext } from './useCloseStep.ts';
 import './product.css';
 
-export interface ProductDetailProps {
-  project: Project;
-  productId: string;
-  edit: Edit;
-  notify: Notify;
-  /** Shows another product of the project in the sheet. */
-  onMove: (productId: string) => void;
-  onClose: () => void;
-  /** Removes the product with undo (the comparison's `removeProduct`); it also closes the sheet. */
-  removeProduct: (product: Product) => void;
-}
+/** What the comparison hands its product sheet. */
+export type ProductDetailProps = ProductSheetProps;
 
 /** Removes the product only while it is still wholly empty, whatever arrived meanwhile. */
 function withoutEmpty(project: Project, productId: string): Project {

@@ -1,5 +1,5 @@
-// The product sheet. The comparison loads `ProductDetail.tsx` by its own file,
-// as a chunk of its own; import only types from here in code that loads early.
+// The product sheet. The page loads `ProductDetail.tsx` by its own file, as a
+// chunk of its own; import only types from here in code that loads early.
 //
 // Sections that hold input of their own (offers, the product link) take part
 // in leaving a product through `useCloseStep`; see `leaveProduct`.

@@ -14,6 +14,7 @@ import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
 import { ComparisonView } from '../compare/index.ts';
+import { productSheet } from './productSheet.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -290,6 +291,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
                         onInitialConsumed={() => setInitialProduct(null)}
                         project={selected}
                         projects={projects}
+                        productSheet={productSheet}
                         onOpenOther={openProject}
                         edit={(change) => store.update(selected.id, change)}
                         notify={notify}
