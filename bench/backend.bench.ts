@@ -5,7 +5,7 @@
 // TEST_DATABASE_URL names a server.
 import { performance } from 'node:perf_hooks';
 import { median, report } from './lib.ts';
-import { startBackendServer, type RunningBackend } from '../server/backend/testServer.ts';
+import { startBackendServer, type RunningBackend } from '../server/backend/testing/testServer.ts';
 import { runAsCaller, type Caller } from '../server/backend/rest/routes.ts';
 import { parseQuery } from '../server/backend/rest/query.ts';
 import { buildInsert, buildSelect } from '../server/backend/rest/sql.ts';

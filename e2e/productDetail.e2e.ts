@@ -1,68 +1,37 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { BrowserContextOptions } from 'playwright-core';
 import { comparisonRows, productDisplayName } from '../src/model/index.ts';
-import type { Project } from '../src/model/index.ts';
-import { launchChromium } from './support/chromium.ts';
-import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
-import { collectErrors } from './support/page.ts';
+import { deviceDb } from './support/deviceDb.ts';
+import { EXAMPLE } from './support/example.ts';
+import { DESKTOP, describe, expect, PHONE, test as harness } from './support/harness.ts';
+import { ComparisonPage } from './support/pages/ComparisonPage.ts';
 import { ProductSheet } from './support/pages/ProductSheet.ts';
-import { ComparisonPage, EXAMPLE, changeStoredExample } from './comparePage.ts';
 
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
-  browser = await launchChromium();
+/** The example project's comparison on a device; a phone starts on the project list. */
+const test = harness.extend('openView', ({ openApp }) => async (device: BrowserContextOptions) => {
+  const shell = await openApp({ device });
+  const { page } = shell;
+  const phone = (device.viewport?.width ?? 1280) <= 720;
+  const view = new ComparisonPage(page);
+  const show = async () => {
+    if (phone) await page.locator('.zv-project-row__open').first().click();
+    await view.ready();
+  };
+  await show();
+  return { page, view, sheet: new ProductSheet(page), show };
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop().catch(() => undefined);
-  if (server) removeDataDir(server.dataDir);
-});
+test.override('serverOptions', { build: 'device-only' });
 
-const PHONE = { width: 390, height: 844 };
-const DESKTOP = { width: 1280, height: 900 };
-
-async function openApp(viewport: { width: number; height: number }) {
-  const phone = viewport.width < 720;
-  const context = await browser.newContext({ viewport, hasTouch: phone, isMobile: phone });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(`${server.url}/`);
-  return { context, page, errors, view: new ComparisonPage(page), sheet: new ProductSheet(page), phone };
-}
-
-/** Shows the example project's comparison; a phone starts on the project list. */
-async function showExample(page: Page, phone: boolean): Promise<void> {
-  if (phone) await page.locator('.zv-project-row__open').first().click();
-  await new ComparisonPage(page).ready();
-}
-
-async function storedExample(page: Page): Promise<Project> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zorvik');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const all = await new Promise<Project[]>((resolve) => {
-      const request = db.transaction('projects').objectStore('projects').getAll();
-      request.onsuccess = () => resolve(request.result as Project[]);
-    });
-    db.close();
-    return all.find((p) => p.name === name)!;
-  }, EXAMPLE);
-}
+const TINY_JPEG =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
 describe('product sheet', () => {
-  it.each([
+  test.for([
     ['phone', PHONE],
     ['desktop', DESKTOP],
-  ])('on a %s, a new product filled in the sheet is stored, ranked and shown again after a reload', async (_, viewport) => {
-    const { context, page, errors, view, sheet, phone } = await openApp(viewport);
-    await showExample(page, phone);
+  ] as const)('on a %s, a new product filled in the sheet is stored, ranked and shown again after a reload', async ([, device], { openView }) => {
+    const { page, view, sheet, show } = await openView(device);
+    const phone = device === PHONE;
 
     await page.getByRole('button', { name: 'Product toevoegen' }).click();
     await sheet.waitOpen();
@@ -73,26 +42,27 @@ describe('product sheet', () => {
     await sheet.addReview('https://Reviews.example/testlaptop', 'Grote test');
     await sheet.writeNotes('Let op de levertijd');
     if (phone) {
-      // Full height, scrolling inside, nothing sideways.
+      // The whole screen, scrolling inside itself, nothing sideways.
       const box = await sheet.root.evaluate((el) => {
         const body = el.querySelector('.zv-dialog__body')!;
         return { height: el.getBoundingClientRect().height, scrolls: body.scrollHeight > body.clientHeight, wide: el.scrollWidth > el.clientWidth };
       });
-      expect(box).toEqual({ height: viewport.height, scrolls: true, wide: false });
+      expect(box).toEqual({ height: page.viewportSize()!.height, scrolls: true, wide: false });
     }
     await sheet.done();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Product toevoegen');
 
-    await expect.poll(async () => (await storedExample(page)).products.map((p) => p.name), { timeout: 5000 }).toContain('Testlaptop 13');
+    const db = deviceDb(page);
+    await expect.poll(async () => (await db.project(EXAMPLE)).products.map((p) => p.name), { timeout: 5000 }).toContain('Testlaptop 13');
     await page.reload();
-    await showExample(page, phone);
-    const stored = await storedExample(page);
+    await show();
+    const stored = await db.project(EXAMPLE);
     const ranked = comparisonRows(stored).rows.map((row) => productDisplayName(row.product, stored));
     expect(await view.cardNames()).toEqual(ranked);
     // Fourth in the project, and ranked on its values rather than left at the end.
     expect(ranked.indexOf('Testlaptop 13')).toBeLessThan(3);
 
-    await view.card('Testlaptop 13').getByRole('button', { name: 'Testlaptop 13', exact: true }).click();
+    await view.openCard('Testlaptop 13');
     await sheet.waitOpen();
     expect(await sheet.root.getByText('Product 4 / 4').count()).toBe(1);
     expect(await sheet.root.locator('.zv-detail__brand').textContent()).toBe('Testmerk · TL-13');
@@ -100,15 +70,11 @@ describe('product sheet', () => {
     expect(await sheet.root.getByRole('link', { name: 'Grote test' }).getAttribute('href')).toBe('https://reviews.example/testlaptop');
     // Notes that exist are shown open.
     expect(await sheet.field('Notities').inputValue()).toBe('Let op de levertijd');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('is reached by keyboard, and fits a 320 px phone without sideways scrolling', async () => {
-    const { context, page, errors, view, sheet } = await openApp({ width: 320, height: 640 });
-    await showExample(page, true);
-    const name = await view.cards.first().locator('.zv-card__name');
-    await name.focus();
+  test('is reached by keyboard, and fits a 320 px phone without sideways scrolling', async ({ openView }) => {
+    const { page, view, sheet } = await openView({ ...PHONE, viewport: { width: 320, height: 640 } });
+    await view.cards.first().locator('.zv-card__name').focus();
     await page.keyboard.press('Enter');
     await sheet.waitOpen();
     const overflow = await page.evaluate(() =>
@@ -127,27 +93,25 @@ describe('product sheet', () => {
     await page.keyboard.press('Escape');
     await sheet.waitClosed();
     expect(await page.evaluate(() => document.activeElement?.classList.contains('zv-card__name'))).toBe(true);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('the browser’s back closes the photo viewer, then the sheet', async () => {
-    const { context, page, errors, view, sheet } = await openApp(DESKTOP);
-    await view.ready();
-    await changeStoredExample(page, `project.products[0].image = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';`);
+  test('the browser’s back closes the photo viewer, then the sheet', async ({ openView }) => {
+    const { page, view, sheet } = await openView(DESKTOP);
+    await deviceDb(page).changeProject(EXAMPLE, (project) => {
+      project.products[0]!.image = TINY_JPEG;
+    });
     await page.reload();
     await view.ready();
     await view.cards.first().locator('.zv-card__name').click();
     await sheet.waitOpen();
     await sheet.button('Open foto 1').click();
-    await page.getByRole('dialog', { name: 'Fotoviewer' }).waitFor();
+    const viewer = page.getByRole('dialog', { name: 'Fotoviewer' });
+    await viewer.waitFor();
     await page.goBack();
-    await page.getByRole('dialog', { name: 'Fotoviewer' }).waitFor({ state: 'detached' });
+    await viewer.waitFor({ state: 'detached' });
     expect(await sheet.root.isVisible()).toBe(true);
     await page.goBack();
     await sheet.waitClosed();
     await view.ready();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

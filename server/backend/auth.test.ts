@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClient } from '@supabase/supabase-js';
-import { nodeClient, startBackendServer, type RunningBackend } from './testServer.ts';
+import { nodeClient, startBackendServer, type RunningBackend } from './testing/testServer.ts';
 import { hostedVerifier, verifyAccessToken } from './accessToken.ts';
 import { DATABASES } from './targets.ts';
 
@@ -117,6 +117,33 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
       const { error } = await run();
       expect(error?.message).toMatch(message);
     }
+  });
+
+  it.skipIf(skip)('answers text the database cannot hold, and metadata nested too deeply, with 400 in the usual shape', async () => {
+    const email = newEmail();
+    const session = (await b.client().auth.signUp({ email, password: 'secret-1' })).data.session!;
+    const signedIn = b.client();
+    await signedIn.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+    const deep = JSON.parse(`${'['.repeat(200)}0${']'.repeat(200)}`) as unknown;
+    const cases: [string, () => Promise<{ error: { status?: number; code?: string } | null }>][] = [
+      ['a sign-in address with NUL', () => b.client().auth.signInWithPassword({ email: `a\u0000${email}`, password: 'secret-1' })],
+      ['a sign-up address with NUL', () => b.client().auth.signUp({ email: `x\u0000@example.com`, password: 'secret-1' })],
+      ['a sign-up password with a lone surrogate', () => b.client().auth.signUp({ email: newEmail(), password: 'secret-\ud800' })],
+      ['a recovery address with a lone surrogate', () => b.client().auth.resetPasswordForEmail(`\udc00${email}`)],
+      ['metadata with NUL', () => signedIn.auth.updateUser({ data: { name: 'a\u0000b' } })],
+      ['metadata with a lone surrogate in a key', () => signedIn.auth.updateUser({ data: { ['\ud83d']: 1 } })],
+      ['sign-up metadata nested too deeply', () => b.client().auth.signUp({ email: newEmail(), password: 'secret-1', options: { data: { deep } } })],
+    ];
+    for (const [name, run] of cases) {
+      const { error } = await run();
+      expect({ name, status: error?.status, code: error?.code }).toEqual({ name, status: 400, code: 'validation_failed' });
+    }
+    const link = await fetch(`${b.url}/auth/v1/verify?token=x&type=signup%00`, { redirect: 'manual' });
+    expect(link.status).toBe(303);
+    expect(link.headers.get('location')).toContain('error_code=otp_expired');
+    // A real emoji is a pair of surrogates, and welcome.
+    expect((await signedIn.auth.updateUser({ data: { name: 'Ana 🙂' } })).data.user?.user_metadata).toMatchObject({ name: 'Ana 🙂' });
+    expect((await b.client().auth.signInWithPassword({ email, password: 'secret-1' })).error).toBeNull();
   });
 
   it.skipIf(skip)('limits sign-in attempts per address', async () => {

@@ -7,7 +7,7 @@ import type { Mailer } from './mail.ts';
 import { authMail } from './mail.ts';
 import { mailOrigin, safeRedirect } from './origin.ts';
 import { RateLimiter, clientKey } from './rateLimit.ts';
-import { acceptJsonBodies } from './jsonBody.ts';
+import { acceptJsonBodies, SHAPE_MESSAGES } from './jsonBody.ts';
 import { hashPassword } from './secrets.ts';
 import { allowCrossOrigin } from './cors.ts';
 
@@ -100,7 +100,9 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
       scope.addHook('onRoute', (route) => {
         route.bodyLimit = 64 * 1024;
       });
-      acceptJsonBodies(scope, E.badJson);
+      // Addresses, passwords and metadata go into text and jsonb columns: text
+      // those cannot hold is refused here rather than by the database.
+      acceptJsonBodies(scope, (problem) => (problem ? E.invalidBody(SHAPE_MESSAGES[problem]) : E.badJson()), { checkText: true });
       allowCrossOrigin(scope);
 
       scope.addHook('onRequest', async (request) => {

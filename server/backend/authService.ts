@@ -31,6 +31,8 @@ export interface SessionJson {
 
 export type OneTimeKind = 'signup' | 'magiclink' | 'recovery';
 
+// The link types a mail link or a verify call may name.
+const LINK_TYPES = new Set(['signup', 'magiclink', 'recovery', 'email']);
 const USER_COLUMNS = 'id, email, encrypted_password, email_confirmed_at, last_sign_in_at, raw_user_meta_data, created_at, updated_at';
 const ONE_TIME_TTL_MS = 60 * 60 * 1000;
 const AUTH_CODE_TTL_MS = 5 * 60 * 1000;
@@ -292,7 +294,7 @@ export class AuthService {
     token: string,
     kind: string,
   ): Promise<{ kind: OneTimeKind; session: SessionJson; code?: undefined } | { kind: OneTimeKind; code: string; session?: undefined } | null> {
-    if (!token || token.length > 200) return null;
+    if (!token || token.length > 200 || !LINK_TYPES.has(kind)) return null;
     const accepted = kind === 'email' ? ['signup', 'magiclink'] : [kind];
     const code = randomToken();
     const found = await this.db.transaction(async (tx) => {

@@ -34,3 +34,7 @@ export * from './products.ts';
 export * from './bulkActions.ts';
 export * from './reviews.ts';
 export * from './extraSpecs.ts';
+export * from './plainText.ts';
+export * from './csv.ts';
+export * from './pdfSummary.ts';
+export * from './fileName.ts';

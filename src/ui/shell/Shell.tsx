@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
@@ -15,6 +15,7 @@ import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
 import { ComparisonView } from '../compare/index.ts';
 import { productSheet } from './productSheet.ts';
+import { exportMenuItems } from '../export/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -36,6 +37,8 @@ export interface ShellProps {
   /** The header's sign-in button or account menu. */
   account?: ReactNode;
 }
+
+const PrintView = lazy(() => import('../export/PrintView.tsx'));
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
@@ -226,6 +229,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   if (projectInHeader && selected) {
     if (narrow) moreActions.push({ label: 'Alle onderzoeken', onSelect: () => setListOpen(true) }, { kind: 'separator' });
     moreActions.push(
+      ...exportMenuItems({ project: selected, notify, onPrint: () => showView('print') }),
+      { kind: 'separator' },
       { label: isArchived(selected) ? 'Onderzoek terugzetten' : 'Onderzoek archiveren', onSelect: () => toggleArchive(selected) },
       { label: 'Onderzoek verwijderen', danger: true, onSelect: () => void deleteProject(selected) },
       { kind: 'separator' },
@@ -274,6 +279,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           {selected ? (
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
+              {view === 'print' && (
+                <Suspense fallback={null}>
+                  <PrintView project={selected} onClose={() => showView('compare')} />
+                </Suspense>
+              )}
               {view !== 'print' && (
                 <div
                   ref={content}

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
-import { buildServer, type BuiltServer } from '../app.ts';
-import { configFromEnv } from '../config.ts';
-import type { BackendOptions } from './index.ts';
+import { buildServer, type BuiltServer } from '../../app.ts';
+import { configFromEnv } from '../../config.ts';
+import type { BackendOptions } from '../index.ts';
 
 // A running server with its own data folder (and its own database on a
 // PostgreSQL server when one is named), for tests and benchmarks.
