@@ -59,7 +59,7 @@ describe('opening the product sheet', () => {
     const dialog = await screen.findByRole('dialog');
     const heading = within(dialog).getByRole('heading', { level: 2 });
     expect(['Beta', 'Gamma']).toContain(heading.textContent);
-    expect(document.activeElement).toBe(heading);
+    await waitFor(() => expect(document.activeElement).toBe(heading));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Klaar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(button);
