@@ -38,3 +38,5 @@ export * from './plainText.ts';
 export * from './csv.ts';
 export * from './pdfSummary.ts';
 export * from './fileName.ts';
+export * from './sun.ts';
+export * from './appearance.ts';

@@ -16,6 +16,7 @@ import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts'
 import { ComparisonView } from '../compare/index.ts';
 import { productSheet } from './productSheet.ts';
 import { exportMenuItems } from '../export/index.ts';
+import { useAppearance } from '../appearance/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -39,6 +40,7 @@ export interface ShellProps {
 }
 
 const PrintView = lazy(() => import('../export/PrintView.tsx'));
+const AppearanceDialog = lazy(() => import('../appearance/AppearanceDialog.tsx'));
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
@@ -56,6 +58,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [reorder, setReorder] = useState(false);
   const [compact, setCompact] = useState(false);
   const [newProjectOpen, setNewProjectOpen] = useState(false);
+  const [appearanceOpen, setAppearanceOpen] = useState(false);
+  const appearance = useAppearance();
   // A product to show once when its project opens (a search result from another project).
   const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
   // The favourite-shops dialog opens from this state once it exists.
@@ -253,6 +257,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         syncError={syncError}
         notify={notify}
         moreActions={moreActions}
+        onAppearance={() => setAppearanceOpen(true)}
         account={account}
       />
       <div className="zv-body">
@@ -334,6 +339,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         onClose={() => setNewProjectOpen(false)}
         onCreate={createProject}
       />
+      {appearanceOpen && (
+        <Suspense fallback={null}>
+          <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
+        </Suspense>
+      )}
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );
