@@ -108,5 +108,10 @@ export function stripMarkup(value: string): string {
 }
 
 export function classTokens(el: Element): string {
-  return `${attr(el, 'class') ?? ''} ${attr(el, 'id') ?? ''}`.toLowerCase();
+  return rawClassTokens(el).toLowerCase();
+}
+
+/** Class names and id as written, for reading words out of camel-case names ("bylineInfo"). */
+export function rawClassTokens(el: Element): string {
+  return `${attr(el, 'class') ?? ''} ${attr(el, 'id') ?? ''}`;
 }
