@@ -84,9 +84,13 @@ export function currencyIn(raw: string, context: CurrencyContext = NO_CONTEXT): 
     // "$" signs with letters before them ("US$") are listed whole; a stray letter before one is another word.
     if (at >= 0 && !(sign.endsWith('$') && isLetter(text[at - 1]))) return code;
   }
+  // Words of three letters and more are written in any case ("lei", "Lei", "LEI"); short ones only as listed.
+  const lower = text.toLowerCase();
   for (const [word, code] of WORDS) {
-    for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
-      if (!isLetter(text[at - 1]) && !isLetter(text[at + word.length])) return code;
+    const haystack = word.length >= 3 ? lower : text;
+    const needle = word.length >= 3 ? word.toLowerCase() : word;
+    for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
+      if (!isLetter(haystack[at - 1]) && !isLetter(haystack[at + needle.length])) return code;
     }
   }
   for (const [pattern, candidates] of SHARED) {

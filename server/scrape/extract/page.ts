@@ -61,7 +61,7 @@ const CARD_NAMES = /(?:^|\s)(?:product|products|item|items|prod|goods)[-_]*(?:li
 const CARD_NAME = /^(?:product|products|item|items|prod|goods)[-_]*(?:card|tile|miniature|item)s?(?:--[\w-]+)?$|^miniature$/;
 /** Regions that hold the product a page is about. */
 const MAIN_AREA = /pdp|product-detail|productdetail|product-info|productinfo|product-main|product-page|buybox|buy-box|product-summary|purchase|add-to-cart-form|product-single|product__info|productview/;
-const PRICE_HINT = /price|prijs|preis|pris|prix|precio|prezzo|preco|cena|cijena|hinta|kaina|fiyat|amount|bedrag|kakaku/;
+const PRICE_HINT = /price|prijs|preis|pris|prix|precio|prezzo|preco|cena|cijena|hinta|kaina|fiyat|amount|bedrag|kakaku|money/;
 const SPEC_LIST = /spec|feature|kenmerk|eigenschap|merkmal|detail|attribute|technisch|technical|datenblatt/;
 const TITLE_HINT = /(?:^|[\s_-])(?:product|pdp|item|goods|sku|article|artikel)[-_]*(?:title|name|heading|naam)(?:$|[\s_-])|productname|producttitle|itemname|itemtitle|product_title|page-title|product__title|title--product/;
 const BRAND_WORDS = new Set(['brand', 'vendor', 'manufacturer', 'merk', 'marke', 'marque', 'marca', 'byline', 'maker', 'producer', 'producent', 'hersteller', 'valmistaja']);
@@ -76,13 +76,16 @@ const BUY = new RegExp(
     'in (?:de |mijn )?winkel(?:wagen|mand)', 'winkelwagen', 'toevoegen aan', 'bestel nu', 'koop nu', 'in den (?:warenkorb|einkaufswagen)', 'in( den)? warenkorb', 'warenkorb', 'jetzt kaufen',
     'ajouter au panier', 'acheter', 'añadir al carrito', 'añadir a la cesta', 'agregar al carrito', 'comprar', 'aggiungi al carrello', 'acquista', 'adicionar ao carrinho', 'adicionar ao cesto',
     'dodaj do koszyka', 'kup teraz', 'do košíku', 'vložit do košíku', 'koupit', 'do košíka', 'kúpiť', 'kosárba', 'adaugă în coș', 'adauga in cos', 'dodaj u košaricu', 'dodaj u korpu', 'dodaj v košarico',
-    'lägg i varukorgen', 'lägg i kundvagn', 'köp nu', 'læg i kurv', 'læg i kurven', 'køb nu', 'legg i handlekurven', 'legg i handlevogn', 'kjøp nå', 'lisää ostoskoriin', 'osta nyt',
+    'lägg i varukorg(?:en)?', 'lägg i kundvagn(?:en)?', 'köp nu', 'læg i kurv', 'læg i kurven', 'køb nu', 'legg i handlekurven', 'legg i handlevogn', 'kjøp nå', 'lisää ostoskoriin', 'osta nyt',
     'į krepšelį', 'ievietot grozā', 'lisa ostukorvi', 'sepete ekle', 'satın al', 'hemen al', 'προσθήκη στο καλάθι', 'в корзину', 'добавить в корзину', 'купить', 'у кошик', 'купити',
     'себетке', 'добави в количката', 'カートに入れる', 'カートに追加', '買い物かごに入れる', '今すぐ購入', '購入手続き', '장바구니', '바로구매', '구매하기', '加入购物车', '加入購物車', '立即购买', '立即購買',
     'thêm vào giỏ', 'mua ngay', 'tambah ke keranjang', 'beli sekarang', 'masukkan keranjang', 'หยิบใส่ตะกร้า', 'ซื้อเลย', 'أضف إلى السلة', 'اشتر الآن', 'הוסף לסל', 'place bid', 'bieden', 'bid now', 'bieten', 'enchérir', 'licytuj', 'pujar',
   ].join('|'),
   'iu',
 );
+/** Buttons whose whole text is the verb to buy. */
+const BUY_WORDS = new Set(['buy', 'kaufen', 'kopen', 'koop', 'bestellen', 'bestel', 'acheter', 'comprar', 'acquista', 'compra', 'kup', 'koupit', 'kúpiť', 'köp', 'køb', 'kjøp', 'osta', 'купить', 'купити', 'satın al', '購入', '구매', '购买', '購買', 'mua']);
+
 /** A currency sign or code somewhere in a short text. */
 const CURRENCY_MARK = /[€£$¥₹₩₽₴₪₸₫฿₱₺₦₲₡₼₾円원元]|zł|Kč|kr|Rs|Ft|lei|лв|тг|руб|грн|kn|Kn|TL|Rp|RM|Fr\.|\b[A-Z]{3}\b/;
 /** Inline script fields that name the shop's currency: "currency":"EUR", currencyCode: 'EUR', {"active":"CAD"}. */
@@ -155,7 +158,6 @@ export function collectParts(doc: Document): PageParts {
   const h1s: Located[] = [];
   const titleLike: Located[] = [];
   const buyButtons: Located[] = [];
-  const priceSet = new Set<Element>();
   let scriptBudget = 200_000;
   const scriptCodes = new Set<string>();
   let order = 0;
@@ -215,8 +217,8 @@ export function collectParts(doc: Document): PageParts {
     if (titleLike.length < LIMITS.titles && (TITLE_HINT.test(classes) || attr(el, 'data-test') === 'title') && el.tagName !== 'title') titleLike.push(at(el, ancestors));
     if (buyButtons.length < LIMITS.buttons && buttonsSeen < 400 && isButtonLike(el)) {
       buttonsSeen++;
-      const words = `${classes} ${attr(el, 'name') ?? ''} ${attr(el, 'value') ?? ''} ${attr(el, 'title') ?? ''} ${attr(el, 'aria-label') ?? ''} ${attr(el, 'data-test') ?? ''} ${textOf(el, 100)}`;
-      if (BUY.test(words)) buyButtons.push(at(el, ancestors));
+      const words = [classes, ...['name', 'value', 'title', 'aria-label', 'data-test'].map((n) => (attr(el, n) ?? '').slice(0, 100)), textOf(el, 100)].join(' ');
+      if (BUY.test(words) || BUY_WORDS.has(textOf(el, 30).toLowerCase())) buyButtons.push(at(el, ancestors));
     }
     if (isTopItemScope(el, ancestors)) parts.itemRoots.push(el);
     for (const name of ['data-currency', 'data-currency-code', 'data-price-currency', 'data-currencycode']) {
@@ -230,10 +232,9 @@ export function collectParts(doc: Document): PageParts {
     const itemprop = attr(el, 'itemprop') ?? '';
     if (parts.priceElements.length < LIMITS.price && (PRICE_HINT.test(classes) || /(?:^|\s)price(?:$|\s)/i.test(itemprop) || attr(el, 'data-price') !== undefined || attr(el, 'data-price-amount') !== undefined)) {
       parts.priceElements.push(at(el, ancestors));
-      priceSet.add(el);
     } else if (parts.amountTexts.length < LIMITS.amount && el.childNodes.length <= 12) {
       const own = ownText(el, 60);
-      if (own.length <= 40 && /\d/.test(own) && CURRENCY_MARK.test(own) && !ancestors.slice(-3).some((a) => priceSet.has(a))) parts.amountTexts.push(at(el, ancestors));
+      if (own.length <= 40 && /\d/.test(own) && CURRENCY_MARK.test(own)) parts.amountTexts.push(at(el, ancestors));
     }
     if (parts.labelled.length < LIMITS.labelled && el.childNodes.length <= 8) {
       const own = ownText(el, 120);

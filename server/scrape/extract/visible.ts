@@ -27,11 +27,14 @@ import {
   USUAL_LABEL,
 } from './priceMarks.ts';
 
+const INLINE_TAGS = new Set(['sup', 'small', 'span', 'em', 'i', 'b', 'strong', 'sub', 'u']);
+
 /** Price text with "12<sup>99</sup>" read as 12,99; struck and old parts left out. */
 function priceText(node: Node): string {
   let out = '';
   const walk = (n: Node, depth = 0): void => {
-    if (depth > 30) return;
+    // Longer than any price text: the candidate is no single price, and the rest need not be read.
+    if (depth > 30 || out.length > 200) return;
     if (n.nodeName === '#text') {
       out += (n as { value: string }).value;
       return;
@@ -41,7 +44,8 @@ function priceText(node: Node): string {
     // Screen-reader copies repeat the amount that is shown beside them.
     if (depth > 0 && attr(n, 'aria-hidden') === 'true') return;
     const before = out.length;
-    if ((n.tagName === 'sup' || n.tagName === 'small' || /fraction|cents|decimal/.test(attr(n, 'class') ?? '')) && /\d$/.test(out.trim())) {
+    // Cents set apart in their own element right after the whole amount ("12<sup>99</sup>", "14<span>49</span>").
+    if (depth > 0 && INLINE_TAGS.has(n.tagName) && /\d[.,]?$/.test(out.trim())) {
       let inner = '';
       for (const child of n.childNodes) if (child.nodeName === '#text') inner += (child as { value: string }).value;
       if (/^\s*\d{2}\s*$/.test(inner)) {
