@@ -3,7 +3,7 @@
 // several words) searched against all projects.
 import { performance } from 'node:perf_hooks';
 import type { Criterion, Product, Project } from '../src/model/index.ts';
-import { searchProducts } from '../src/ui/search/search.ts';
+import { searchProducts } from '../src/search/index.ts';
 import { formatMs, median, percentile, report } from './lib.ts';
 
 const BRANDS = ['Samsung', 'Lenovo', 'Philips', 'Bosch', 'Sony', 'Gazelle', 'Makita', 'Miele', 'Garmin', 'Logitech', 'Dyson', 'Siemens', 'Apple', 'Asus', 'Brother', 'Canon'];

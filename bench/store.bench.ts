@@ -5,7 +5,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openZorvikDb } from '../src/store/database.ts';
+import { openZorvikDb } from '../src/store/local/database.ts';
 import { findChromium, launchChromium } from '../e2e/support/chromium.ts';
 import { buildAndServePage } from '../e2e/support/staticPage.ts';
 import { formatMs, median, report } from './lib.ts';

@@ -1,7 +1,7 @@
 // The store benchmark itself, run unchanged against fake-indexeddb in Node
 // and against Chromium's IndexedDB in a page.
-import type { ZorvikDb } from '../src/store/database.ts';
-import { loadOrSeed, saveProject } from '../src/store/localProjects.ts';
+import type { ZorvikDb } from '../src/store/local/database.ts';
+import { loadOrSeed, saveProject } from '../src/store/local/localProjects.ts';
 import { photoProjectOfSize, projectOfSize } from './storeFixtures.ts';
 
 export interface StoreTimings {

@@ -6,13 +6,13 @@ import { performance } from 'node:perf_hooks';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { formatMs, median, report } from './lib.ts';
-import { startBackendServer } from '../server/backend/testServer.ts';
+import { startBackendServer } from '../server/backend/testing/testServer.ts';
 import type { Product, Project } from '../src/model/index.ts';
-import { createCloudSync } from '../src/store/cloudSync.ts';
-import { openZorvikDb } from '../src/store/database.ts';
+import { createCloudSync } from '../src/store/cloud/cloudSync.ts';
+import { openZorvikDb } from '../src/store/local/database.ts';
 import { createProjectStore } from '../src/store/projectStore.ts';
 import type { ProjectStore } from '../src/store/projectStore.ts';
-import { deviceClient, signUp, waitFor } from '../src/store/syncDevices.ts';
+import { deviceClient, signUp, waitFor } from '../src/store/testing/syncDevices.ts';
 
 const PROJECTS = 200;
 const PROJECT_BYTES = 50_000;

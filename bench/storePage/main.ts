@@ -1,5 +1,5 @@
 // Runs the store benchmark against the browser's own IndexedDB.
-import { openZorvikDb } from '../../src/store/database.ts';
+import { openZorvikDb } from '../../src/store/local/database.ts';
 import { measureStore } from '../storeMeasure.ts';
 import type { StoreTimings } from '../storeMeasure.ts';
 

@@ -1,10 +1,10 @@
 // The local store on the browser's own IndexedDB, driven by store.e2e.ts.
-import { openZorvikDb, pageDatabase } from '../../src/store/database.ts';
-import { deleteProject, saveProject } from '../../src/store/localProjects.ts';
+import { openZorvikDb, pageDatabase } from '../../src/store/local/database.ts';
+import { deleteProject, saveProject } from '../../src/store/local/localProjects.ts';
 import { createProjectStore } from '../../src/store/projectStore.ts';
 import type { ProjectStore } from '../../src/store/projectStore.ts';
-import type { QueueEntry } from '../../src/store/queue.ts';
-import { abortNextWrite } from '../../src/store/testFaults.ts';
+import type { QueueEntry } from '../../src/store/local/queueEntry.ts';
+import { abortNextWrite } from '../../src/store/testing/testFaults.ts';
 import type { Project } from '../../src/model/index.ts';
 
 function project(id: string, name: string): Project {

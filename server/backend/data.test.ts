@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendServer, type RunningBackend } from './testServer.ts';
+import { startBackendServer, type RunningBackend } from './testing/testServer.ts';
 import { DATABASES } from './targets.ts';
 import { signJwt } from './jwt.ts';
 
@@ -51,7 +51,7 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
 
   beforeAll(async () => {
     if (skip) return;
-    b = await startBackendServer({ postgresUrl, env: { MAX_BODY_BYTES: '200000' } });
+    b = await startBackendServer({ postgresUrl, env: { MAX_BODY_BYTES: '250000' } });
     [alice, bob] = [await account('alice'), await account('bob')];
     anon = b.client();
     const { error } = await alice.client.from('zv_project_documents').upsert(
@@ -259,6 +259,33 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
 
     expect(await aliceDocument('a-2')).toEqual(before);
     expect((await alice.client.from('zv_share_links').select('id')).error).toBeNull();
+  });
+
+  it.skipIf(skip)('refuses values nested too deeply or too wide before the database sees them, and keeps serving', async () => {
+    const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+    const wide = (n: number) => `{${Array.from({ length: n }, (_, i) => `"k${i}":0`).join(',')}}`;
+    const long = (n: number) => `[${Array(n).fill('0').join(',')}]`;
+    const headers = (token?: string) => ({ apikey: b.anonKey, 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) });
+    const post = (document: string, token?: string) =>
+      fetch(`${b.url}/rest/v1/zv_project_documents`, { method: 'POST', headers: headers(token), body: `{"id":"deep","owner_id":"${alice.id}","document":${document}}` });
+    const cases: [string, () => Promise<Response>, string][] = [
+      ['a body nested 6,000 deep', () => post(deep(6000), alice.token), 'PGRST102'],
+      ['the same from an anonymous caller', () => post(deep(6000)), 'PGRST102'],
+      ['an object with too many keys', () => post(wide(10_001), alice.token), 'PGRST102'],
+      ['an array with too many items', () => post(long(100_001), alice.token), 'PGRST102'],
+      ['a filter nested 7,000 deep', () => fetch(`${b.url}/rest/v1/zv_project_documents?document=eq.${deep(7000)}`, { headers: headers() }), 'PGRST100'],
+      ['function arguments nested deep', () => fetch(`${b.url}/rest/v1/rpc/zv_read_shared_comparison?p_token=${deep(7000)}`, { headers: headers() }), 'PGRST100'],
+    ];
+    for (const [name, run, code] of cases) {
+      const res = await run();
+      expect({ name, status: res.status }).toEqual({ name, status: 400 });
+      expect({ name, body: await res.json() }).toMatchObject({ name, body: { code, message: expect.any(String), details: null } });
+    }
+    // Still deep enough for any real document.
+    expect((await post(deep(60), alice.token)).status).toBe(201);
+    expect((await alice.client.from('zv_project_documents').delete().eq('id', 'deep')).error).toBeNull();
+    expect((await alice.client.from('zv_project_documents').select('id').eq('id', 'a-1')).data).toEqual([{ id: 'a-1' }]);
+    expect((await b.client().auth.signInWithPassword({ email: 'nobody@example.com', password: 'secret-pass' })).error?.message).toBe('Invalid login credentials');
   });
 
   it.skipIf(skip)('refuses forged, expired and missing keys', async () => {

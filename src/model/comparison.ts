@@ -6,7 +6,7 @@ import { evaluateSlots } from './evaluate.ts';
 import { matchesFilters } from './filters.ts';
 import { bestOffer } from './offers.ts';
 import { sortProducts } from './sort.ts';
-import type { ComparisonRow } from './sort.ts';
+import type { ComparisonRow } from './row.ts';
 import type { Project } from './types.ts';
 import { ComparisonRowRecord } from './row.ts';
 import { criteriaLayout, valueSlots } from './values.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brandGroupMode, brandGroups } from './groups.ts';
-import type { ComparisonRow } from './sort.ts';
+import type { ComparisonRow } from './row.ts';
 import type { Project } from './types.ts';
 
 const row = (id: string, brand?: string): ComparisonRow => ({

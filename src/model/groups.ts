@@ -2,7 +2,7 @@
 import { compareDutch } from './collate.ts';
 import { brandKey, cleanText } from './filters.ts';
 import { validSort } from './sort.ts';
-import type { ComparisonRow } from './sort.ts';
+import type { ComparisonRow } from './row.ts';
 import type { Project } from './types.ts';
 
 export interface BrandGroup<R extends ComparisonRow = ComparisonRow> {

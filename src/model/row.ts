@@ -3,10 +3,18 @@
 // again only when a screen or a sort on a criterion asks for them.
 import type { OfferTotal } from './offers.ts';
 import type { ProductResult } from './score.ts';
-import type { ComparisonRow } from './sort.ts';
 import type { Product } from './types.ts';
 import { slotsToValues, valueSlots } from './values.ts';
 import type { CriteriaLayout, ValueMap, ValueSlots } from './values.ts';
+
+/** A product as the comparison shows it: scored, with its best offer. */
+export interface ComparisonRow {
+  product: Product;
+  result: ProductResult;
+  best: OfferTotal | null;
+  /** The values of the project's criteria, calculated ones computed, as the row was scored on. */
+  values?: ValueMap;
+}
 
 export class ComparisonRowRecord implements ComparisonRow {
   readonly product: Product;

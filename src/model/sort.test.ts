@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OfferTotal } from './offers.ts';
 import { setSortEntry, showInOverview, sortOptions, sortProducts, sortValue, validSort } from './sort.ts';
-import type { ComparisonRow } from './sort.ts';
+import type { ComparisonRow } from './row.ts';
 import type { Criterion, Offer, Product, Project, SortEntry } from './types.ts';
 
 const shown: Criterion = { id: 'acc', name: 'Accuduur', type: 'numeric' };

@@ -4,21 +4,11 @@ import { compareDutch } from './collate.ts';
 import { priceInEur } from './currency.ts';
 import { productDisplayName } from './display.ts';
 import { retailerSortValue } from './filters.ts';
-import type { OfferTotal } from './offers.ts';
 import { isInOverview, setInOverview } from './overview.ts';
 import { ComparisonRowRecord } from './row.ts';
-import type { ProductResult } from './score.ts';
+import type { ComparisonRow } from './row.ts';
 import type { Product, Project, SortEntry } from './types.ts';
 import { computeValuesWith } from './values.ts';
-import type { ValueMap } from './values.ts';
-
-export interface ComparisonRow {
-  product: Product;
-  result: ProductResult;
-  best: OfferTotal | null;
-  /** The values of the project's criteria, calculated ones computed, as the row was scored on. */
-  values?: ValueMap;
-}
 
 export interface SortOption {
   key: string;

@@ -3,7 +3,7 @@ import { isPackUnit, isValidRating, normaliseWebLink, safeImageList, safeImageUr
 import type { Project } from '../model/index.ts';
 import { ANSWER_TOO_LONG, AnswerError, INVALID_JSON, NO_JSON, NO_PRODUCTS } from './answer.ts';
 import { importAnswer } from './importAnswer.ts';
-import { REALISTIC_ANSWER, laptopProject } from './ai/fixtures.ts';
+import { REALISTIC_ANSWER, laptopProject } from './testing/aiAnswer.ts';
 
 // A small seeded generator keeps every failing case reproducible from its number.
 function random(seed: number): () => number {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Criterion, Project } from '../model/index.ts';
 import { INVALID_JSON, NO_JSON, NO_PRODUCTS } from './answer.ts';
 import { importAnswer } from './importAnswer.ts';
-import { EXISTING_ID, REALISTIC_ANSWER, laptopProject } from './ai/fixtures.ts';
+import { EXISTING_ID, REALISTIC_ANSWER, laptopProject } from './testing/aiAnswer.ts';
 
 function project(criteria: Criterion[] = [], products: Project['products'] = []): Project {
   return { ...laptopProject(), criteria, products };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Criterion, Project } from '../model/index.ts';
 import { CHEAPER_OFFERS_INSTRUCTION, buildCheaperOffersPrompt, buildResearchPrompt, fillInstruction, researchInput } from './prompt.ts';
 import { importAnswer } from './importAnswer.ts';
-import { EXISTING_ID, laptopProject } from './ai/fixtures.ts';
+import { EXISTING_ID, laptopProject } from './testing/aiAnswer.ts';
 
 const empty = (): Project => ({ ...laptopProject(), criteria: [], products: [] });
 

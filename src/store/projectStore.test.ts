@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Project } from '../model/index.ts';
-import type { ZorvikDb } from './database.ts';
-import { DELETE_FAILED, LOCAL_SAVE_FAILED } from './messages.ts';
+import type { ZorvikDb } from './local/database.ts';
+import { DELETE_FAILED, LOCAL_SAVE_FAILED } from './local/messages.ts';
 import { createProjectStore } from './projectStore.ts';
 import type { PageLifecycle, ProjectStore, ProjectStoreOptions } from './projectStore.ts';
-import type { QueueEntry } from './queue.ts';
+import type { QueueEntry } from './local/queueEntry.ts';
 import { localPreferences } from './preferences/preferenceStorage.ts';
-import { RESCUE_PREFIX } from './rescue.ts';
-import type { SyncEngine } from './syncEngine.ts';
-import { abortNextWrite, freshDb, testProject, whileNextReadRuns } from './testSupport.ts';
+import { RESCUE_PREFIX } from './local/rescue.ts';
+import type { SyncEngine } from './cloud/syncEngine.ts';
+import { abortNextWrite, freshDb, testProject, whileNextReadRuns } from './testing/testSupport.ts';
 
 const START = new Date('2026-05-04T09:00:00.000Z');
 

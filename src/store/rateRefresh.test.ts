@@ -2,11 +2,11 @@
 // an answer to a superseded refresh is dropped.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FxRate, FxRateMap, Project } from '../model/index.ts';
-import type { ZorvikDb } from './database.ts';
+import type { ZorvikDb } from './local/database.ts';
 import { createProjectStore } from './projectStore.ts';
 import type { ProjectStore, StoreAccount } from './projectStore.ts';
-import type { SyncEngine } from './syncEngine.ts';
-import { freshDb, testProject } from './testSupport.ts';
+import type { SyncEngine } from './cloud/syncEngine.ts';
+import { freshDb, testProject } from './testing/testSupport.ts';
 
 const BACKEND = { url: 'https://backend.test', anonKey: 'public-key' };
 

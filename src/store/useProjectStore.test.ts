@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { createProjectStore } from './projectStore.ts';
-import { freshDb, testProject } from './testSupport.ts';
+import { freshDb, testProject } from './testing/testSupport.ts';
 import { useProjectStore } from './useProjectStore.ts';
 
 it('renders the store state and follows its changes', async () => {

@@ -11,7 +11,7 @@ import {
 import type { ProjectStore, SyncEngine } from '../store/index.ts';
 import { useToast } from './frame/index.ts';
 import type { Notify } from './frame/index.ts';
-import { Shell } from './shell/Shell.tsx';
+import { Shell } from './shell/index.ts';
 import { AccountControl, NewPasswordDialog, SignInDialog, useAccountSession } from './account/index.ts';
 
 // One project store for the life of the page. Failures the store cannot show

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database, Transaction } from '../db.ts';
 import { isDbError, type DbError } from '../db.ts';
 import type { JwtCheck } from '../jwt.ts';
-import { acceptJsonBodies, rawJsonBody } from '../jsonBody.ts';
+import { acceptJsonBodies, rawJsonBody, SHAPE_MESSAGES, textShapeProblem } from '../jsonBody.ts';
 import { allowCrossOrigin } from '../cors.ts';
 import { RestFailure, notOneRow, parseFailure, statusForSqlState, unknownFunction, unknownTable } from './errors.ts';
 import { parsePrefer, parseQuery, type ReadQuery } from './query.ts';
@@ -120,7 +120,7 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
       scope.addHook('onRoute', (route) => {
         route.bodyLimit = options.bodyLimit;
       });
-      acceptJsonBodies(scope, () => new RestFailure(400, 'PGRST102', 'Empty or invalid json'));
+      acceptJsonBodies(scope, (problem) => new RestFailure(400, 'PGRST102', problem ? SHAPE_MESSAGES[problem] : 'Empty or invalid json'));
       allowCrossOrigin(scope);
 
       scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -228,6 +228,10 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
           args = body as Row;
         } else {
           args = Object.fromEntries(searchParams(request));
+          for (const value of Object.values(args)) {
+            const problem = textShapeProblem(value as string);
+            if (problem) throw parseFailure(SHAPE_MESSAGES[problem]);
+          }
         }
         const f = chooseFunction(await cache.functionsNamed(schema, name), Object.keys(args));
         if (!f) throw unknownFunction(schema, name);

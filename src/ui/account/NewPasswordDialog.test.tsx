@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthActions } from '../../store/index.ts';
 import { NewPasswordDialog } from './NewPasswordDialog.tsx';
-import { fakeAuth } from './testAuth.ts';
+import { fakeAuth } from './testing/fakeAuth.ts';
 
 function setup(actions: AuthActions | null) {
   const notify = vi.fn();

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthActions } from '../../store/index.ts';
 import { SignInDialog } from './SignInDialog.tsx';
-import { fakeAuth } from './testAuth.ts';
+import { fakeAuth } from './testing/fakeAuth.ts';
 
 const REDIRECT = 'https://app.example';
 

@@ -2,12 +2,11 @@ import { useId, useState } from 'react';
 import type { Criterion, Project } from '../../model/index.ts';
 import type { CategoryTemplate } from '../../specs/index.ts';
 import { SearchableSelect } from '../controls/index.ts';
-import { ChevronLeftIcon } from '../frame/index.ts';
+import { ChevronLeftIcon, useFocusOnOpen } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
 import {
   addTemplateCriteria, canSaveAsCategory, CATEGORY_NAME_MAX, categorySelectItems, initialLibraryKey, initialSaveName, libraryCandidates, toggleAll,
 } from './categoryChoices.ts';
-import { useFocusOnOpen } from '../criteria/useFocusOnOpen.ts';
 import { CriterionChecklist } from './CriterionChecklist.tsx';
 import './categories.css';
 

@@ -1,5 +1,6 @@
 import type { TemplateCriterion } from '../../specs/index.ts';
 import { criterionTypeWord } from './categoryChoices.ts';
+import './categories.css';
 
 export interface CriterionChecklistProps {
   criteria: readonly TemplateCriterion[];

@@ -4,8 +4,7 @@ import { createPortal } from 'react-dom';
 import { usePreferences } from '../../store/index.ts';
 import { SEARCH_THRESHOLD, groupChoices, matchesSearch, readRecent } from './choices.ts';
 import type { Choice } from './choices.ts';
-import { BACK_PRIORITY, useBackLayer } from '../frame/index.ts';
-import { modalOpened } from '../frame/modalStack.ts';
+import { BACK_PRIORITY, modalOpened, useBackLayer } from '../frame/index.ts';
 
 export interface ChoicePickerProps {
   name: string;

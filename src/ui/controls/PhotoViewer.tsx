@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { safeImageUrl } from '../../model/index.ts';
-import { BACK_PRIORITY, ChevronLeftIcon, ChevronRightIcon, CloseIcon, useBackLayer } from '../frame/index.ts';
-import { modalOpened } from '../frame/modalStack.ts';
+import { BACK_PRIORITY, ChevronLeftIcon, ChevronRightIcon, CloseIcon, modalOpened, useBackLayer } from '../frame/index.ts';
 import { BrokenImageIcon } from './BrokenImageIcon.tsx';
 import {
   BUTTON_ZOOM_STEP, MAX_ZOOM, MIN_ZOOM, RESET_VIEW, WHEEL_ZOOM_STEP,

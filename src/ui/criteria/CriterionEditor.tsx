@@ -2,14 +2,13 @@ import { useId, useState } from 'react';
 import type { Criterion, CriterionType, Direction, Formula, Project } from '../../model/index.ts';
 import { criterionTypes, weightLabels } from '../../model/index.ts';
 import { NumberField, SearchableSelect } from '../controls/index.ts';
-import { ChevronLeftIcon } from '../frame/index.ts';
+import { ChevronLeftIcon, useFocusOnOpen } from '../frame/index.ts';
 import { clampPosition, optionalShown } from './editorState.ts';
 import { FormulaSection } from './FormulaSection.tsx';
 import { OptionsField } from './OptionsField.tsx';
 import { SliderRange } from './SliderRange.tsx';
 import { CUSTOM_UNIT, unitSelectItems } from './unitChoices.ts';
 import { TrashIcon } from './icons.tsx';
-import { useFocusOnOpen } from './useFocusOnOpen.ts';
 
 export interface CriterionEditorProps {
   working: Criterion;

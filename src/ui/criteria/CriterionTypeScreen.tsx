@@ -1,8 +1,7 @@
 import { useId } from 'react';
 import type { CriterionType } from '../../model/index.ts';
 import { criterionTypes } from '../../model/index.ts';
-import { ChevronLeftIcon, ChevronRightIcon } from '../frame/index.ts';
-import { useFocusOnOpen } from './useFocusOnOpen.ts';
+import { ChevronLeftIcon, ChevronRightIcon, useFocusOnOpen } from '../frame/index.ts';
 
 export interface CriterionTypeScreenProps {
   onChoose: (type: CriterionType) => void;

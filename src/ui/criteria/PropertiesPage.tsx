@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Criterion, Project } from '../../model/index.ts';
 import { moveInOverview, showInOverview } from '../../model/index.ts';
 import type { CategoryTemplate } from '../../specs/index.ts';
-import { CategoryLibraryScreen } from '../categories/CategoryLibraryScreen.tsx';
+import { CategoryLibraryScreen } from '../categories/index.ts';
 import { BACK_PRIORITY, ListIcon, PlusIcon, useBackLayer } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
 import { CriteriaList } from './CriteriaList.tsx';

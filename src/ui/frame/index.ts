@@ -26,8 +26,9 @@ export { backLayers, createBackLayerStack, BACK_PRIORITY } from './backLayer.ts'
 export type { BackHandler, BackLayerStack } from './backLayer.ts';
 export { bindBackToHistory } from './backHistory.ts';
 export { useBackLayer } from './useBackLayer.ts';
-export { anyModalOpen } from './modalStack.ts';
+export { anyModalOpen, modalOpened } from './modalStack.ts';
 export { useMediaQuery } from './useMediaQuery.ts';
+export { useFocusOnOpen } from './useFocusOnOpen.ts';
 export { watchViewport } from './viewport.ts';
 export {
   DIALOG_SWIPE,

@@ -3,9 +3,7 @@ import type { Project } from '../../model/index.ts';
 import type { CategoryTemplate } from '../../specs/index.ts';
 import { SearchableSelect } from '../controls/index.ts';
 import { ModalDialog } from '../frame/index.ts';
-import { categorySelectItems, toggleAll } from '../categories/categoryChoices.ts';
-import { CriterionChecklist } from '../categories/CriterionChecklist.tsx';
-import '../categories/categories.css';
+import { categorySelectItems, CriterionChecklist, toggleAll } from '../categories/index.ts';
 import { canCreate, CATEGORY_NAME_MAX, chosenTemplate, CREATE_FAILED, EMPTY_FORM, OWN_CATEGORY, projectFromForm } from './newProjectForm.ts';
 import type { NewProjectForm } from './newProjectForm.ts';
 

@@ -1,7 +1,7 @@
 import type { Project } from '../../model/index.ts';
 import { projectFromTemplate } from '../../specs/index.ts';
 import type { CategoryTemplate } from '../../specs/index.ts';
-import { CATEGORY_NAME_MAX, OWN_CATEGORY } from '../categories/categoryChoices.ts';
+import { CATEGORY_NAME_MAX, OWN_CATEGORY } from '../categories/index.ts';
 
 export { CATEGORY_NAME_MAX, OWN_CATEGORY };
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { productDisplayName, safeImageList, safeImageUrl } from '../../model/index.ts';
 import type { Product } from '../../model/index.ts';
 import { ChevronRightIcon } from '../frame/index.ts';
-import type { SearchResult } from './search.ts';
+import type { SearchResult } from '../../search/index.ts';
 
 export const SHOWN_RESULTS = 20;
 

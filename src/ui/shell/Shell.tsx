@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
@@ -6,14 +6,16 @@ import { LOCAL_SAVE_FAILED, moveProject, useProjectStore } from '../../store/ind
 import type { ProjectStore } from '../../store/index.ts';
 import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
-import { NewProjectDialog } from '../newProject/NewProjectDialog.tsx';
-import { useCategoryLibrary } from '../categories/useCategoryLibrary.ts';
+import { NewProjectDialog } from '../newProject/index.ts';
+import { useCategoryLibrary } from '../categories/index.ts';
 import { AppHeader } from './AppHeader.tsx';
-import { PropertiesPage } from '../criteria/PropertiesPage.tsx';
+import { PropertiesPage } from '../criteria/index.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
 import { ComparisonView } from '../compare/index.ts';
+import { exportMenuItems } from '../export/index.ts';
+import { useAppearance } from '../appearance/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -36,6 +38,9 @@ export interface ShellProps {
   account?: ReactNode;
 }
 
+const PrintView = lazy(() => import('../export/PrintView.tsx'));
+const AppearanceDialog = lazy(() => import('../appearance/AppearanceDialog.tsx'));
+
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
 export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account }: ShellProps) {
@@ -52,6 +57,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [reorder, setReorder] = useState(false);
   const [compact, setCompact] = useState(false);
   const [newProjectOpen, setNewProjectOpen] = useState(false);
+  const [appearanceOpen, setAppearanceOpen] = useState(false);
+  const appearance = useAppearance();
   // A product to show once when its project opens (a search result from another project).
   const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
   // The favourite-shops dialog opens from this state once it exists.
@@ -225,6 +232,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   if (projectInHeader && selected) {
     if (narrow) moreActions.push({ label: 'Alle onderzoeken', onSelect: () => setListOpen(true) }, { kind: 'separator' });
     moreActions.push(
+      ...exportMenuItems({ project: selected, notify, onPrint: () => showView('print') }),
+      { kind: 'separator' },
       { label: isArchived(selected) ? 'Onderzoek terugzetten' : 'Onderzoek archiveren', onSelect: () => toggleArchive(selected) },
       { label: 'Onderzoek verwijderen', danger: true, onSelect: () => void deleteProject(selected) },
       { kind: 'separator' },
@@ -247,6 +256,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         syncError={syncError}
         notify={notify}
         moreActions={moreActions}
+        onAppearance={() => setAppearanceOpen(true)}
         account={account}
       />
       <div className="zv-body">
@@ -273,6 +283,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           {selected ? (
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
+              {view === 'print' && (
+                <Suspense fallback={null}>
+                  <PrintView project={selected} onClose={() => showView('compare')} />
+                </Suspense>
+              )}
               {view !== 'print' && (
                 <div
                   ref={content}
@@ -322,6 +337,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         onClose={() => setNewProjectOpen(false)}
         onCreate={createProject}
       />
+      {appearanceOpen && (
+        <Suspense fallback={null}>
+          <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
+        </Suspense>
+      )}
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );

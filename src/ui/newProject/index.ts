@@ -1,0 +1,2 @@
+export { NewProjectDialog } from './NewProjectDialog.tsx';
+export type { NewProjectDialogProps } from './NewProjectDialog.tsx';
