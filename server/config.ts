@@ -39,6 +39,8 @@ export interface ServerConfig {
   host: string;
   dataDir: string;
   distDir: string;
+  /** Source maps are the app's source: sent to the public only when this is on. */
+  serveSourceMaps: boolean;
   backend: BackendSettings;
 }
 
@@ -105,6 +107,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     distDir: path.resolve(env.DIST_DIR || './dist'),
+    serveSourceMaps: flag(env.SERVE_SOURCE_MAPS),
     backend: backendFromEnv(env),
   };
 }
