@@ -54,11 +54,20 @@ async function firstVisit(browser: Browser, url: string): Promise<Visit> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
     // The moment the shell's first screen enters the page, taken in the page itself.
     await page.addInitScript(() => {
+      // Only the page's root element is watched once it exists, so that the
+      // measuring itself costs the page next to nothing.
+      const seen = () => {
+        if (!document.querySelector('[data-root="app"]')) return false;
+        window.benchFirstScreenAt = performance.now();
+        return true;
+      };
       new MutationObserver((_changes, observer) => {
-        if (document.querySelector('[data-root="app"]')) {
-          window.benchFirstScreenAt = performance.now();
-          observer.disconnect();
-        }
+        const root = document.getElementById('root');
+        if (!root) return;
+        observer.disconnect();
+        new MutationObserver((_rootChanges, rootObserver) => {
+          if (seen()) rootObserver.disconnect();
+        }).observe(root, { childList: true });
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(url);
