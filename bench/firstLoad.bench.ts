@@ -55,18 +55,16 @@ async function firstVisit(browser: Browser, url: string): Promise<Visit> {
     // The moment the shell's first screen enters the page, taken in the page itself.
     await page.addInitScript(() => {
       // Only the page's root element is watched once it exists, so that the
-      // measuring itself costs the page next to nothing.
-      const seen = () => {
-        if (!document.querySelector('[data-root="app"]')) return false;
-        window.benchFirstScreenAt = performance.now();
-        return true;
-      };
+      // measuring itself costs the page next to nothing. (No named functions
+      // in here: the script runs in the page, without the test runner's helpers.)
       new MutationObserver((_changes, observer) => {
         const root = document.getElementById('root');
         if (!root) return;
         observer.disconnect();
         new MutationObserver((_rootChanges, rootObserver) => {
-          if (seen()) rootObserver.disconnect();
+          if (!document.querySelector('[data-root="app"]')) return;
+          window.benchFirstScreenAt = performance.now();
+          rootObserver.disconnect();
         }).observe(root, { childList: true });
       }).observe(document, { childList: true, subtree: true });
     });
