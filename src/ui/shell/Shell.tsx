@@ -14,6 +14,7 @@ import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
 import { ComparisonView } from '../compare/index.ts';
+import { productSheet } from './productSheet.ts';
 import { exportMenuItems, PrintView } from '../export/index.ts';
 import { AppearanceDialog, useAppearance } from '../appearance/index.ts';
 import { ProjectList } from './ProjectList.tsx';
@@ -305,6 +306,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
                         onInitialConsumed={() => setInitialProduct(null)}
                         project={selected}
                         projects={projects}
+                        productSheet={productSheet}
                         onOpenOther={openProject}
                         edit={(change) => store.update(selected.id, change)}
                         notify={notify}
