@@ -2,7 +2,7 @@ export { buildShareUrl, isSharePath, isValidShareToken, parseShareUrl, shareSlug
 export type { ParsedShareUrl } from './shareUrl.ts';
 export { hashShareToken, newShareToken } from './shareToken.ts';
 export { shareBaseUrl } from './shareBase.ts';
-export { SHARE_MESSAGES, ShareError } from './shareErrors.ts';
+export { SHARE_MESSAGES, ShareError, shareFailureText } from './shareErrors.ts';
 export type { ShareReason } from './shareErrors.ts';
 export {
   createShareLink,
@@ -19,3 +19,5 @@ export type { CreateOptions, ShareBackend, ShareLink, SharedComparison } from '.
 export { readSharedProject } from './sharedProject.ts';
 export { expiryCheckDelay, MAX_TIMER_MS, NO_SHOP, sharedPriceText, sharedProducts, sharedTitle } from './sharedView.ts';
 export type { SharedPriceText, SharedProductView } from './sharedView.ts';
+export { sharedReader } from './sharedReader.ts';
+export type { SharedRead } from './sharedReader.ts';

@@ -1,5 +1,6 @@
 // Every Dutch text the share links show for a failure of their own. Errors of
-// the backend's data API are passed on as they come and worded by the screen.
+// the backend's data API are passed on as they come and worded by their code.
+import { describeBackendError } from '../store/index.ts';
 
 export type ShareReason =
   | 'not-configured'
@@ -26,4 +27,14 @@ export class ShareError extends Error {
     super(SHARE_MESSAGES[reason]);
     this.name = 'ShareError';
   }
+}
+
+const FALLBACK = 'Delen mislukt.';
+
+/** The words for a failed share operation: our own text, the data API's error worded by code, or a plain fallback. */
+export function shareFailureText(error: unknown): string {
+  if (error instanceof ShareError) return error.message;
+  if (error && typeof error === 'object' && 'code' in error) return describeBackendError(error);
+  if (error instanceof Error && error.message) return error.message;
+  return FALLBACK;
 }

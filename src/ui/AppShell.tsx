@@ -36,6 +36,8 @@ function cloudEngine(): SyncEngine | undefined {
   return { ...createCloudSync({ client, database: pageDatabase }), fetchRates: () => fetchEurRates(client) };
 }
 
+const pageBackend = () => Promise.resolve(backendClient());
+
 export function AppShell() {
   const store = shellStore();
   const { toast, notify, clear } = useToast();
@@ -66,6 +68,7 @@ export function AppShell() {
         onSignIn={openSignIn}
         signedIn={account !== null && account !== 'unknown'}
         accountId={account && account !== 'unknown' ? account.id : null}
+        backend={pageBackend}
         account={<AccountControl account={account} store={store} onSignIn={openSignIn} onSignOut={() => void session.signOut()} />}
       />
       <SignInDialog open={session.signInOpen} onClose={session.closeSignIn} notify={notify} />

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
-import { LOCAL_SAVE_FAILED, moveProject, useProjectStore } from '../../store/index.ts';
-import type { ProjectStore } from '../../store/index.ts';
+import { LOCAL_SAVE_FAILED, moveProject, usePreferences, useProjectStore } from '../../store/index.ts';
+import type { BackendClient, ProjectStore } from '../../store/index.ts';
 import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
 import { NewProjectDialog } from '../newProject/index.ts';
@@ -14,12 +14,15 @@ import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
 import { ComparisonView } from '../compare/index.ts';
+import { ShareDialog, useActiveShares } from '../share/index.ts';
+import { FavoriteShopsDialog } from '../shops/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
 import type { ShellView } from './shellState.ts';
 import { COMPACT_ABOVE, nextCompact } from './topBar.ts';
 import { useViewSwipe } from './useViewSwipe.ts';
+import { useOnline } from './useOnline.ts';
 import './shell.css';
 
 export interface ShellProps {
@@ -34,12 +37,19 @@ export interface ShellProps {
   accountId?: string | null;
   /** The header's sign-in button or account menu. */
   account?: ReactNode;
+  /** The page's backend client; null without a backend. */
+  backend?: () => Promise<BackendClient | null>;
 }
+
+const NO_BACKEND = () => Promise.resolve(null);
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
-export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account }: ShellProps) {
+export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account, backend = NO_BACKEND }: ShellProps) {
   const { projects, loaded, syncState, syncError } = useProjectStore(store);
+  const online = useOnline();
+  const preferences = usePreferences();
+  const shares = useActiveShares(accountId, online, backend);
   const categoryLibrary = useCategoryLibrary(accountId, projects);
   const narrow = useMediaQuery(NARROW_QUERY);
 
@@ -54,8 +64,14 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [newProjectOpen, setNewProjectOpen] = useState(false);
   // A product to show once when its project opens (a search result from another project).
   const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
-  // The favourite-shops dialog opens from this state once it exists.
-  const [, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
+  const [favoriteShops, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
+  const [shareProjectId, setShareProjectId] = useState<string | null>(null);
+  // Another account has other links: a share dialog of the last one closes.
+  const [sharedFor, setSharedFor] = useState(accountId);
+  if (sharedFor !== accountId) {
+    setSharedFor(accountId);
+    setShareProjectId(null);
+  }
 
   const content = useRef<HTMLDivElement>(null);
   const scrollMemory = useRef({ compare: 0, settings: 0 });
@@ -225,6 +241,9 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   if (projectInHeader && selected) {
     if (narrow) moreActions.push({ label: 'Alle onderzoeken', onSelect: () => setListOpen(true) }, { kind: 'separator' });
     moreActions.push(
+      { label: 'Vergelijking delen', onSelect: () => setShareProjectId(selected.id) },
+      { label: 'Favoriete winkels', onSelect: () => setFavoriteShops({ open: true, seed: null }) },
+      { kind: 'separator' },
       { label: isArchived(selected) ? 'Onderzoek terugzetten' : 'Onderzoek archiveren', onSelect: () => toggleArchive(selected) },
       { label: 'Onderzoek verwijderen', danger: true, onSelect: () => void deleteProject(selected) },
       { kind: 'separator' },
@@ -233,6 +252,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   moreActions.push(versionNote);
 
   const listMarker = listOpen || selected === undefined;
+  const shareProject = shareProjectId ? projects.find((project) => project.id === shareProjectId) : undefined;
   return (
     <div
       className="zv-app"
@@ -263,10 +283,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           reorder={reorder}
           onReorder={setReorder}
           selectedId={selected?.id}
-          sharedIds={NO_SHARES}
+          sharedIds={shares.shared}
           onOpen={(id) => openProject(id)}
           onMove={move}
           onNewProject={() => setNewProjectOpen(true)}
+          onFavoriteShops={() => setFavoriteShops({ open: true, seed: null })}
           extensionConnected={false}
         />
         <main className="zv-main" aria-label={selected ? projectTitle(selected) : undefined}>
@@ -322,9 +343,30 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         onClose={() => setNewProjectOpen(false)}
         onCreate={createProject}
       />
+      {shareProject && (
+        <ShareDialog
+          project={shareProject}
+          open
+          onClose={() => setShareProjectId(null)}
+          canShare={signedIn}
+          synced={syncState === 'synced' && online}
+          onLogin={onSignIn}
+          onSync={() => store.syncNow()}
+          onChanged={shares.reload}
+          backend={backend}
+        />
+      )}
+      <FavoriteShopsDialog
+        key={accountId ?? 'local'}
+        userId={accountId}
+        online={online}
+        open={favoriteShops.open}
+        seed={favoriteShops.seed}
+        onClose={() => setFavoriteShops({ open: false, seed: null })}
+        preferences={preferences}
+        backend={backend}
+      />
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );
 }
-
-const NO_SHARES: ReadonlySet<string> = new Set();
