@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ModalDialog } from './ModalDialog.tsx';
 
 export interface ConfirmDialogProps {
@@ -6,12 +7,14 @@ export interface ConfirmDialogProps {
   /** The button that says yes. */
   confirmLabel: string;
   danger?: boolean;
+  /** What the answer means, below the question. */
+  children?: ReactNode;
   onConfirm: () => void;
   onCancel: () => void;
 }
 
 /** A yes-or-no question before something that cannot be taken back. */
-export function ConfirmDialog({ question, confirmLabel, danger = false, onConfirm, onCancel }: ConfirmDialogProps) {
+export function ConfirmDialog({ question, confirmLabel, danger = false, children, onConfirm, onCancel }: ConfirmDialogProps) {
   return (
     <ModalDialog
       open={question !== null}
@@ -28,6 +31,8 @@ export function ConfirmDialog({ question, confirmLabel, danger = false, onConfir
           </button>
         </>
       }
-    />
+    >
+      {children}
+    </ModalDialog>
   );
 }
