@@ -1,13 +1,14 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { chooseRoot } from './root.ts';
-import { AppShell, watchViewport } from './ui/index.ts';
+import { AppShell, appearanceFor, watchViewport } from './ui/index.ts';
 import { registerOfflineSupport } from './offline.ts';
-import { followSystemTheme } from './systemTheme.ts';
+import { pagePreferences } from './store/index.ts';
 import './styles.css';
 
-// Before the first frame, so the page never flashes in the wrong palette.
-followSystemTheme();
+// The head script has given the first frame its theme; from here on the
+// appearance store keeps it, switching at sunrise and sunset.
+appearanceFor(pagePreferences());
 
 const choice = chooseRoot(window.location.pathname, window.location.hash);
 const container = document.getElementById('root');

@@ -1,4 +1,5 @@
 export { AppShell } from './AppShell.tsx';
+export { appearanceFor } from './appearance/index.ts';
 export * from './frame/index.ts';
 export * from './controls/index.ts';
 export * from './search/index.ts';

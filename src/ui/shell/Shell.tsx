@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
@@ -16,6 +16,8 @@ import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts'
 import { ComparisonView } from '../compare/index.ts';
 import { ShareDialog, useActiveShares } from '../share/index.ts';
 import { FavoriteShopsDialog } from '../shops/index.ts';
+import { exportMenuItems } from '../export/index.ts';
+import { useAppearance } from '../appearance/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -42,6 +44,8 @@ export interface ShellProps {
 }
 
 const NO_BACKEND = () => Promise.resolve(null);
+const PrintView = lazy(() => import('../export/PrintView.tsx'));
+const AppearanceDialog = lazy(() => import('../appearance/AppearanceDialog.tsx'));
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
@@ -62,6 +66,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [reorder, setReorder] = useState(false);
   const [compact, setCompact] = useState(false);
   const [newProjectOpen, setNewProjectOpen] = useState(false);
+  const [appearanceOpen, setAppearanceOpen] = useState(false);
+  const appearance = useAppearance();
   // A product to show once when its project opens (a search result from another project).
   const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
   const [favoriteShops, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
@@ -243,6 +249,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     moreActions.push(
       { label: 'Vergelijking delen', onSelect: () => setShareProjectId(selected.id) },
       { label: 'Favoriete winkels', onSelect: () => setFavoriteShops({ open: true, seed: null }) },
+      ...exportMenuItems({ project: selected, notify, onPrint: () => showView('print') }),
       { kind: 'separator' },
       { label: isArchived(selected) ? 'Onderzoek terugzetten' : 'Onderzoek archiveren', onSelect: () => toggleArchive(selected) },
       { label: 'Onderzoek verwijderen', danger: true, onSelect: () => void deleteProject(selected) },
@@ -267,6 +274,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         syncError={syncError}
         notify={notify}
         moreActions={moreActions}
+        onAppearance={() => setAppearanceOpen(true)}
         account={account}
       />
       <div className="zv-body">
@@ -294,6 +302,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           {selected ? (
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
+              {view === 'print' && (
+                <Suspense fallback={null}>
+                  <PrintView project={selected} onClose={() => showView('compare')} />
+                </Suspense>
+              )}
               {view !== 'print' && (
                 <div
                   ref={content}
@@ -366,6 +379,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         preferences={preferences}
         backend={backend}
       />
+      {appearanceOpen && (
+        <Suspense fallback={null}>
+          <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
+        </Suspense>
+      )}
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );
