@@ -1,6 +1,7 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { chooseRoot } from './root.ts';
+import { composeApp, pageStart } from './app/index.ts';
 import { AppShell, appearanceFor, watchViewport } from './ui/index.ts';
 import { registerOfflineSupport } from './offline.ts';
 import { pagePreferences } from './store/index.ts';
@@ -17,17 +18,16 @@ if (!container) throw new Error('missing #root');
 // The shared view is a page of its own, loaded by its own file only at its address.
 const SharedPage = lazy(() => import('./ui/share/SharedPage.tsx').then((module) => ({ default: module.SharedPage })));
 
-createRoot(container).render(
-  <StrictMode>
-    {choice.kind === 'shared' ? (
-      <Suspense fallback={null}>
-        <SharedPage token={choice.token} />
-      </Suspense>
-    ) : (
-      <AppShell />
-    )}
-  </StrictMode>,
-);
+// The app's parts are built here, once for the life of the page; the shared view needs none of them.
+const root =
+  choice.kind === 'shared' ? (
+    <Suspense fallback={null}>
+      <SharedPage token={choice.token} />
+    </Suspense>
+  ) : (
+    <AppShell {...composeApp(pageStart())} />
+  );
+createRoot(container).render(<StrictMode>{root}</StrictMode>);
 
 watchViewport();
 registerOfflineSupport();

@@ -74,12 +74,12 @@ export function PlusIcon() {
   return <Icon><path d="M12 5v14M5 12h14" /></Icon>;
 }
 
-export function ListIcon() {
-  return <Icon><path d="M9 6h11M9 12h11M9 18h11M4.5 6v.01M4.5 12v.01M4.5 18v.01" /></Icon>;
+export function TrashIcon() {
+  return <Icon><path d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3" /></Icon>;
 }
 
-export function TrashIcon() {
-  return <Icon><path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" /></Icon>;
+export function ListIcon() {
+  return <Icon><path d="M9 6h11M9 12h11M9 18h11M4.5 6v.01M4.5 12v.01M4.5 18v.01" /></Icon>;
 }
 
 export function RefreshIcon() {

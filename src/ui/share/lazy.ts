@@ -1,4 +1,4 @@
-import { lazyDialog } from '../frame/index.ts';
+import { lazyScreen } from '../frame/index.ts';
 
-// The share dialog is loaded by its own file the first time it opens.
-export const ShareDialog = lazyDialog(() => import('./ShareDialog.tsx').then((module) => module.ShareDialog));
+// The share dialog is loaded by its own file when first opened.
+export const ShareDialog = lazyScreen(() => import('./ShareDialog.tsx').then((module) => module.ShareDialog));

@@ -1,10 +1,10 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
 import { LOCAL_SAVE_FAILED, moveProject, usePreferences, useProjectStore } from '../../store/index.ts';
 import type { BackendClient, ProjectStore } from '../../store/index.ts';
-import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
+import { backLayers, bindBackToHistory, BACK_PRIORITY, prefetchLazyScreens, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
 import { NewProjectDialog } from '../newProject/index.ts';
 import { useCategoryLibrary } from '../categories/index.ts';
@@ -16,8 +16,9 @@ import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts'
 import { ComparisonView } from '../compare/index.ts';
 import { ShareDialog, useActiveShares } from '../share/index.ts';
 import { FavoriteShopsDialog } from '../shops/index.ts';
-import { exportMenuItems } from '../export/index.ts';
-import { useAppearance } from '../appearance/index.ts';
+import { productSheet } from './productSheet.ts';
+import { exportMenuItems, PrintView } from '../export/index.ts';
+import { AppearanceDialog, useAppearance } from '../appearance/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -44,8 +45,6 @@ export interface ShellProps {
 }
 
 const NO_BACKEND = () => Promise.resolve(null);
-const PrintView = lazy(() => import('../export/PrintView.tsx'));
-const AppearanceDialog = lazy(() => import('../appearance/AppearanceDialog.tsx'));
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
@@ -150,6 +149,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     window.history.replaceState(window.history.state, '', clean);
     if (!signedIn) onSignIn();
   }, [loaded, signedIn, onSignIn]);
+
+  // The first screen is up: what it may open next is fetched while the browser is idle.
+  useEffect(() => {
+    if (loaded) prefetchLazyScreens();
+  }, [loaded]);
 
   const notifyRef = useRef(notify);
   useEffect(() => {
@@ -303,9 +307,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
               {view === 'print' && (
-                <Suspense fallback={null}>
-                  <PrintView project={selected} onClose={() => showView('compare')} />
-                </Suspense>
+                <PrintView project={selected} onClose={() => showView('compare')} />
               )}
               {view !== 'print' && (
                 <div
@@ -324,6 +326,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
                         onInitialConsumed={() => setInitialProduct(null)}
                         project={selected}
                         projects={projects}
+                        productSheet={productSheet}
                         onOpenOther={openProject}
                         edit={(change) => store.update(selected.id, change)}
                         notify={notify}
@@ -380,9 +383,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         backend={backend}
       />
       {appearanceOpen && (
-        <Suspense fallback={null}>
-          <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
-        </Suspense>
+        <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
       )}
       <Toast toast={toast} onDone={clearToast} />
     </div>

@@ -1,4 +1,4 @@
-import { lazyDialog } from '../frame/index.ts';
+import { lazyScreen } from '../frame/index.ts';
 
-// The favourite-shops book is loaded by its own file the first time it opens.
-export const FavoriteShopsDialog = lazyDialog(() => import('./FavoriteShopsDialog.tsx').then((module) => module.FavoriteShopsDialog));
+// The favourite-shops book is loaded by its own file when first opened.
+export const FavoriteShopsDialog = lazyScreen(() => import('./FavoriteShopsDialog.tsx').then((module) => module.FavoriteShopsDialog));
