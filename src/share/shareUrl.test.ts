@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildShareUrl, shareSlug } from './shareUrl.ts';
 import { hashShareToken, newShareToken } from './shareToken.ts';
 import { isValidShareToken } from './shareUrl.ts';
+import { shareBaseUrl } from './shareBase.ts';
 
 const hex = '0123456789abcdef'.repeat(4);
 const uuid = '123e4567-e89b-42d3-a456-426614174000';
@@ -67,5 +68,15 @@ describe('buildShareUrl', () => {
 
   it.each([hex.toUpperCase(), 'kort', ''])('refuses the key %j', (token) => {
     expect(() => buildShareUrl('Fietsen', token, 'https://zorvik.example')).toThrow('Ongeldige deelsleutel.');
+  });
+});
+
+describe('shareBaseUrl', () => {
+  it.each([
+    [{ VITE_PUBLIC_BASE_URL: 'https://zorvik.example/' }, 'http://localhost:8080', 'https://zorvik.example'],
+    [{ VITE_PUBLIC_BASE_URL: '  ' }, 'http://localhost:8080', 'http://localhost:8080'],
+    [{}, 'https://app.example', 'https://app.example'],
+  ])('%j on %s starts links with %s', (env, origin, base) => {
+    expect(shareBaseUrl(env, origin)).toBe(base);
   });
 });
