@@ -59,7 +59,8 @@ export function AppShell({ store, account: accountSource, auth, preferences, tak
         account={<AccountControl account={account} store={store} onSignIn={openSignIn} onSignOut={() => void session.signOut()} />}
       />
       <SignInDialog open={signInOpen} onClose={session.closeSignIn} notify={notify} actions={auth} />
-      <NewPasswordDialog open={session.recoveryPending} onDone={session.closeRecovery} notify={notify} actions={auth} />
+      {/* Only once the reset link's session is taken in: a new password needs it, and the address holds it until then. */}
+      <NewPasswordDialog open={session.recoveryPending && account !== 'unknown'} onDone={session.closeRecovery} notify={notify} actions={auth} />
     </PreferencesProvider>
   );
 }
