@@ -16,7 +16,7 @@ const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
 
 // The shared view is a page of its own, loaded by its own file only at its address.
-const SharedPage = lazy(() => import('./share/SharedPage.tsx').then((module) => ({ default: module.SharedPage })));
+const SharedPage = lazy(() => import('./ui/share/SharedPage.tsx').then((module) => ({ default: module.SharedPage })));
 
 const root = createRoot(container);
 if (choice.kind === 'shared') {
