@@ -81,7 +81,7 @@ describe('PropertiesPage', () => {
     expect(screen.getByText('3 van 4 zichtbaar')).toBeInTheDocument();
   });
 
-  it('opens the editor, the type screen and the library, each closed again by the back action', async () => {
+  it('opens the editor, the type screen, the library and discovery, each closed again by the back action', async () => {
     setup();
     // Focus moves to each sub-page's heading and back to what opened it.
     await userEvent.click(screen.getByText('Gewicht').closest('button')!);
@@ -100,7 +100,10 @@ describe('PropertiesPage', () => {
     backLayers.handleBack();
     expect(await screen.findByRole('heading', { name: 'Eigenschappen en criteria' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Criteria uit categoriebibliotheek' })).toHaveFocus();
-    expect(screen.queryByRole('button', { name: /ontdekken/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Criteria ontdekken via productlink' }));
+    expect(await screen.findByRole('heading', { name: 'Criteria ontdekken' })).toHaveFocus();
+    backLayers.handleBack();
+    expect(await screen.findByRole('button', { name: 'Criteria ontdekken via productlink' })).toHaveFocus();
   });
 
   it('edits the needed quantity as a whole target', async () => {
