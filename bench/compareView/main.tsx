@@ -8,6 +8,7 @@ import { exampleProject } from '../../src/model/index.ts';
 import type { Project } from '../../src/model/index.ts';
 import { ComparisonView } from '../../src/ui/compare/index.ts';
 import { Toast, useToast } from '../../src/ui/frame/index.ts';
+import { recordInteractions } from './eventTiming.ts';
 import { largeProject } from './fixture.ts';
 import '../../src/styles.css';
 
@@ -44,6 +45,7 @@ function Page() {
 }
 
 window.benchProject = () => current;
+recordInteractions();
 const root = createRoot(document.getElementById('root')!);
 const start = performance.now();
 flushSync(() =>

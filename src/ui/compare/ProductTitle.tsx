@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Product } from '../../model/index.ts';
 import { MatrixPhoto } from './MatrixPhoto.tsx';
+import { usePendingValue } from './usePendingValue.ts';
 
 export interface ProductTitleProps {
   product: Product;
@@ -16,6 +17,7 @@ export interface ProductTitleProps {
  */
 export function ProductTitle({ product, displayName, openProduct, onRename, focusName }: ProductTitleProps) {
   const input = useRef<HTMLTextAreaElement>(null);
+  const [name, setName] = usePendingValue(product.name);
   useEffect(() => {
     if (!focusName || !input.current) return;
     input.current.focus({ preventScroll: true });
@@ -39,11 +41,15 @@ export function ProductTitle({ product, displayName, openProduct, onRename, focu
         ref={input}
         className="zv-ptitle__input"
         rows={1}
-        value={product.name}
+        value={name}
         placeholder={displayName}
         aria-label={`Productnaam van ${displayName}`}
         title={displayName}
-        onChange={(event) => onRename(product.id, event.target.value.replace(/\s*\n\s*/g, ' '))}
+        onChange={(event) => {
+          const next = event.target.value.replace(/\s*\n\s*/g, ' ');
+          setName(next);
+          onRename(product.id, next);
+        }}
         onKeyDown={(event) => {
           if (event.key === 'Enter') {
             event.preventDefault();

@@ -1,6 +1,7 @@
-// Large projects render only what is near the screen: the cards and the
-// product rows in pages that stand in as empty blocks while far away, and
-// the side-by-side table in the product columns around the scroll position.
+// Large projects render only what is near the screen: the cards from the top
+// down as far as the list has been scrolled, the product rows in pages that
+// stand in as empty blocks while far away, and the side-by-side table in the
+// product columns around the scroll position.
 
 /** Below these counts everything is rendered: small projects keep find-in-page and plain DOM. */
 export const PAGE_THRESHOLD = 40;

@@ -233,6 +233,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   moreActions.push(versionNote);
 
   const listMarker = listOpen || selected === undefined;
+  // On a phone the open list covers the project: the project is not drawn behind it.
+  const behindList = narrow && listMarker;
   return (
     <div
       className="zv-app"
@@ -273,7 +275,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           {selected ? (
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
-              {view !== 'print' && (
+              {view !== 'print' && !behindList && (
                 <div
                   ref={content}
                   className="zv-content"
