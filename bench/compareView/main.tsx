@@ -47,6 +47,7 @@ function Page() {
 window.benchProject = () => current;
 recordInteractions();
 const root = createRoot(document.getElementById('root')!);
+performance.mark('bench-first-render');
 const start = performance.now();
 flushSync(() =>
   root.render(

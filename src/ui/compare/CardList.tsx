@@ -4,7 +4,7 @@ import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
 import type { GroupStart } from './comparisonModel.ts';
 import { ProductCard } from './ProductCard.tsx';
-import { PAGE_SIZE, PAGE_THRESHOLD, scrollParent } from './windowing.ts';
+import { PAGE_SIZE, PAGE_THRESHOLD, cardsHeight, currentViewport, firstScreenCards, scrollParent } from './windowing.ts';
 
 export interface CardListProps {
   rows: readonly ComparisonRow[];
@@ -20,26 +20,19 @@ export interface CardListProps {
   focusId: string | null;
 }
 
-const CARD_HEIGHT = 300;
-const CARD_WIDTH = 332;
 /** How far below the screen the next cards are already rendered. */
 const AHEAD = '900px 0px';
-
-function restHeight(count: number): number {
-  const columns = typeof window === 'undefined' ? 1 : Math.max(1, Math.floor((window.innerWidth - 24) / CARD_WIDTH));
-  return Math.ceil(count / columns) * CARD_HEIGHT;
-}
 
 /**
  * One card per row, in one list, each keyed by its product: a new order moves
  * the cards that stay in view and builds only those that come into it. The
- * list renders its first cards and grows as it scrolls; what lies beyond is
- * an empty block of about the right height. Cards off the screen stay out of
+ * list renders a screenful first and grows ahead of the scrolling; what lies
+ * beyond is an empty block of about the right height. Cards off the screen stay out of
  * style, layout and paint (see the stylesheet).
  */
 export function CardList(props: CardListProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation, focusId } = props;
-  const [shown, setShown] = useState(PAGE_SIZE);
+  const [shown, setShown] = useState(() => firstScreenCards(currentViewport()));
   // A product to open or to focus must be rendered, wherever it stands.
   const wanted = Math.max(rows.findIndex((row) => row.product.id === focusId), rows.findIndex((row) => row.product.id === explainedId)) + 1;
   const count = rows.length <= PAGE_THRESHOLD ? rows.length : Math.min(rows.length, Math.max(shown, wanted));
@@ -82,7 +75,7 @@ export function CardList(props: CardListProps) {
           />
         );
       })}
-      {count < rows.length && <li ref={setRest} className="zv-cards__rest" style={{ height: restHeight(rows.length - count) }} aria-hidden="true" />}
+      {count < rows.length && <li ref={setRest} className="zv-cards__rest" style={{ height: cardsHeight(rows.length - count, currentViewport()) }} aria-hidden="true" />}
     </ol>
   );
 }

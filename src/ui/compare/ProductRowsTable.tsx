@@ -10,7 +10,8 @@ import { RatingInput } from './RatingInput.tsx';
 import { ScoreExplanation } from './ScoreExplanation.tsx';
 import { ValueCell } from './ValueCell.tsx';
 import { LazyPage } from './LazyPage.tsx';
-import { PAGE_THRESHOLD, ROW_PAGE_SIZE, pages } from './windowing.ts';
+import { PAGE_THRESHOLD, PRODUCT_ROW_HEIGHT, ROW_PAGE_SIZE, currentViewport, firstScreenProductRows, pages } from './windowing.ts';
+import { useFirstPaint } from './useFirstPaint.ts';
 import { WeightDots } from './WeightDots.tsx';
 import { isLowest, isTop } from './tableTypes.ts';
 import type { ComparisonTableProps } from './tableTypes.ts';
@@ -167,13 +168,14 @@ function ExplanationRow({ project, row, span }: { project: Project; row: Compari
   );
 }
 
-const ROW_HEIGHT = 120;
-
 /** Products under each other: one row per product, one column per criterion. */
 export function ProductRowsTable(props: ComparisonTableProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation, focusId } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The first paint holds the rows on the screen; the others follow right after it.
+  const first = useFirstPaint();
   if (rows.length === 0) return <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>;
+  const shown = first ? rows.slice(0, firstScreenProductRows(currentViewport())) : rows;
   const span = 4 + (context.hasCriteria ? 1 : 0) + context.overview.length;
   const indexOf = new Map(context.criteria.map((c, i) => [c.id, i]));
   const renderRow = (row: ComparisonRow) => {
@@ -237,13 +239,13 @@ export function ProductRowsTable(props: ComparisonTableProps) {
           </tr>
         </thead>
         {rows.length <= PAGE_THRESHOLD ? (
-          <tbody>{rows.map(renderRow)}</tbody>
+          <tbody>{shown.map(renderRow)}</tbody>
         ) : (
-          pages(rows, ROW_PAGE_SIZE).map((page, index) => (
+          pages(shown, ROW_PAGE_SIZE).map((page, index) => (
             <LazyPage
               key={index}
               root={scroller}
-              estimate={page.length * ROW_HEIGHT}
+              estimate={page.length * PRODUCT_ROW_HEIGHT}
               initiallyVisible={index === 0}
               forceVisible={page.some((row) => row.product.id === focusId || row.product.id === explainedId)}
               placeholder={(height, ref) => (
