@@ -2,14 +2,14 @@ import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComparisonRow, Project, ValueMap } from '../../model/index.ts';
 import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
-import type { GroupStart } from './comparisonModel.ts';
+import type { DisplayNames, GroupStart } from './comparisonModel.ts';
 import { ProductCard } from './ProductCard.tsx';
 import { PAGE_SIZE, PAGE_THRESHOLD, cardsHeight, currentViewport, firstScreenCards, scrollParent } from './windowing.ts';
 
 export interface CardListProps {
   rows: readonly ComparisonRow[];
   groupStarts: ReadonlyMap<string, GroupStart>;
-  displayNames: ReadonlyMap<string, string>;
+  displayNames: DisplayNames;
   valuesOf: (row: ComparisonRow) => ValueMap;
   context: ViewContext;
   project: Project;

@@ -10,7 +10,7 @@ import { RatingInput } from './RatingInput.tsx';
 import { ScoreExplanation } from './ScoreExplanation.tsx';
 import { ValueCell } from './ValueCell.tsx';
 import { LazyPage } from './LazyPage.tsx';
-import { PAGE_THRESHOLD, PRODUCT_ROW_HEIGHT, ROW_PAGE_SIZE, currentViewport, firstScreenProductRows, pages } from './windowing.ts';
+import { PAGE_THRESHOLD, PRODUCT_ROW_HEIGHT, ROW_PAGE_SIZE, currentViewport, firstScreenProductRows, firstScreenRowCriteria, pages } from './windowing.ts';
 import { useFirstPaint } from './useFirstPaint.ts';
 import { WeightDots } from './WeightDots.tsx';
 import { isLowest, isTop } from './tableTypes.ts';
@@ -99,6 +99,8 @@ function PriceCell({ row, lowest, open, unitLabel }: { row: ComparisonRow; lowes
 
 interface RowProps {
   row: ComparisonRow;
+  /** The overview criteria with a cell in this row: all of them, or those of the first screen. */
+  columns: readonly Criterion[];
   displayName: string;
   values: ValueMap;
   context: ViewContext;
@@ -111,7 +113,7 @@ interface RowProps {
 }
 
 const ProductRow = memo(function ProductRow(props: RowProps) {
-  const { row, displayName, values, context, handlers, lowest, top, explanationOpen, onToggleExplanation, focusName } = props;
+  const { row, columns, displayName, values, context, handlers, lowest, top, explanationOpen, onToggleExplanation, focusName } = props;
   const { product, result, best } = row;
   const failing = result.failed.length > 0;
   return (
@@ -142,7 +144,7 @@ const ProductRow = memo(function ProductRow(props: RowProps) {
       <td className="zv-cell zv-rows__pickup">
         <span className="zv-cell__text">{best?.offer.pickupLocation?.trim() || 'Niet vermeld'}</span>
       </td>
-      {context.overview.map((criterion) => (
+      {columns.map((criterion) => (
         <ValueCell
           key={criterion.id}
           productId={product.id}
@@ -172,11 +174,13 @@ function ExplanationRow({ project, row, span }: { project: Project; row: Compari
 export function ProductRowsTable(props: ComparisonTableProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation, focusId } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // The first paint holds the rows on the screen; the others follow right after it.
+  // The first paint holds the rows and columns on the screen; the others follow right after it.
   const first = useFirstPaint();
   if (rows.length === 0) return <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>;
-  const shown = first ? rows.slice(0, firstScreenProductRows(currentViewport())) : rows;
-  const span = 4 + (context.hasCriteria ? 1 : 0) + context.overview.length;
+  const viewport = currentViewport();
+  const shown = first ? rows.slice(0, firstScreenProductRows(viewport)) : rows;
+  const columns = first ? context.overview.slice(0, firstScreenRowCriteria(viewport)) : context.overview;
+  const span = 4 + (context.hasCriteria ? 1 : 0) + columns.length;
   const indexOf = new Map(context.criteria.map((c, i) => [c.id, i]));
   const renderRow = (row: ComparisonRow) => {
     const id = row.product.id;
@@ -194,6 +198,7 @@ export function ProductRowsTable(props: ComparisonTableProps) {
       <ProductRow
         key={id}
         row={row}
+        columns={columns}
         displayName={displayNames.get(id) ?? ''}
         values={valuesOf(row)}
         context={context}
@@ -226,7 +231,7 @@ export function ProductRowsTable(props: ComparisonTableProps) {
             <th scope="col" className="zv-rows__pickup">
               Ophalen
             </th>
-            {context.overview.map((criterion) => (
+            {columns.map((criterion) => (
               <CriterionHead key={criterion.id} criterion={criterion} index={indexOf.get(criterion.id) ?? 0} open={handlers.openCriterion} />
             ))}
             <th scope="col" className="zv-rows__add">

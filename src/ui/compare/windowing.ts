@@ -16,9 +16,12 @@ export const COLUMN_BUFFER = 3;
 const CARD_WIDTH = 332;
 const CARD_HEIGHT = 300;
 const TABLE_CHROME = 230;
-const MATRIX_HEAD = 250;
-const MATRIX_ROW = 40;
+const MATRIX_HEAD = 200;
+const MATRIX_ROW = 50;
 export const PRODUCT_ROW_HEIGHT = 120;
+/** The product, score, price and pick-up columns of the table of products under each other. */
+const ROWS_FIXED_COLUMNS = 560;
+const NARROWEST_COLUMN = 140;
 
 export interface Viewport {
   width: number;
@@ -33,9 +36,9 @@ export function cardColumns({ width }: Viewport): number {
   return Math.max(1, Math.floor((width - 24) / CARD_WIDTH));
 }
 
-/** Cards that can be on the screen at once, with a row to spare. */
+/** Cards that can be on the screen at once. */
 export function firstScreenCards(viewport: Viewport): number {
-  return cardColumns(viewport) * (Math.ceil(viewport.height / CARD_HEIGHT) + 1);
+  return cardColumns(viewport) * Math.ceil(viewport.height / CARD_HEIGHT);
 }
 
 /** Height of cards not rendered yet, laid out in the screen's columns. */
@@ -51,6 +54,11 @@ export function firstScreenCriteria({ height }: Viewport): number {
 /** Product rows of the table of products under each other that can show in its first screen. */
 export function firstScreenProductRows({ height }: Viewport): number {
   return Math.max(3, Math.ceil((height - TABLE_CHROME) / PRODUCT_ROW_HEIGHT) + 1);
+}
+
+/** Criterion columns of the table of products under each other that can show in its first screen, at the narrowest width. */
+export function firstScreenRowCriteria({ width }: Viewport): number {
+  return Math.max(2, Math.ceil((width - 24 - ROWS_FIXED_COLUMNS) / NARROWEST_COLUMN) + 1);
 }
 
 export function pages<T>(items: readonly T[], size = PAGE_SIZE): T[][] {
