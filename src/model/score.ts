@@ -86,11 +86,17 @@ export const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] =
 });
 
 // Most products miss a few values and fail fewer requirements. The ids are
-// gathered in shared buffers and copied out at their exact length, so a large
-// comparison does not keep two half-empty grown arrays per product.
-// Scoring is synchronous and never re-entered, so one pair serves every call.
+// gathered in shared buffers and copied out at their exact length, and an
+// empty list is one shared frozen array, so a large comparison keeps no
+// half-empty grown arrays per product. Scoring is synchronous and never
+// re-entered, so one pair of buffers serves every call.
 const missingIds: string[] = [];
 const failedIds: string[] = [];
+const NONE: string[] = Object.freeze([]) as unknown as string[];
+
+function copied(ids: string[]): string[] {
+  return ids.length === 0 ? NONE : ids.slice();
+}
 
 /** The result from values laid out by `criteriaLayout`, with the counted weight that identity coverage builds on. */
 export function scoreSlots(
@@ -119,7 +125,7 @@ export function scoreSlots(
     scored += weight;
   }
   return {
-    result: { score: scored === 0 ? null : (100 * parts) / scored, coverage: counted === 0 ? 1 : known / counted, missing: missingIds.slice(), failed: failedIds.slice() },
+    result: { score: scored === 0 ? null : (100 * parts) / scored, coverage: counted === 0 ? 1 : known / counted, missing: copied(missingIds), failed: copied(failedIds) },
     counted,
   };
 }

@@ -125,8 +125,6 @@ function compareValues(a: SortValue, b: SortValue): number {
   return compareDutch(String(a), String(b));
 }
 
-const NOT_YET = Symbol('not computed');
-
 /**
  * Each row's place in the project, for the tie-break. Rows are usually built
  * in project order, which one walk over both lists confirms; only rows in
@@ -144,13 +142,13 @@ function projectOrder(products: readonly Product[], rows: readonly ComparisonRow
   return rows.map((row, index) => position.get(row.product) ?? products.length + index);
 }
 
-/** The first key of every row, as plain numbers (NaN for none) when no row has a text for it. */
-function numericKeys(values: readonly SortValue[]): Float64Array | null {
-  const numbers = new Float64Array(values.length);
-  for (let i = 0; i < values.length; i++) {
-    const value = values[i];
+/** The first key of every row as plain numbers (NaN for none), or null as soon as one row has a text for it. */
+function numericKeys(key: string, rows: readonly ComparisonRow[], project: Project): Float64Array | null {
+  const numbers = new Float64Array(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const value = sortValue(rawValue(key, rows[i]!, project));
     if (typeof value === 'string') return null;
-    numbers[i] = value === null ? NaN : value!;
+    numbers[i] = value ?? NaN;
   }
   return numbers;
 }
@@ -161,20 +159,20 @@ export function sortProducts<R extends ComparisonRow>(project: Project, rows: re
   const width = entries.length;
   const order = projectOrder(project.products, rows);
   // The first key decides almost every comparison, so it is worked out for
-  // every row at once, as numbers when it is one. Later keys only matter for
-  // ties: each row's value is worked out the first time a comparison needs it.
+  // every row at once, as numbers when it is one. Other keys only matter for
+  // ties: a row's value for one is worked out the first time a comparison
+  // needs it, then kept.
   const firstKey = entries[0]!.key;
-  const first = rows.map((row) => sortValue(rawValue(firstKey, row, project)));
-  const numbers = numericKeys(first);
+  const numbers = numericKeys(firstKey, rows, project);
   const firstSign = entries[0]!.direction === 'desc' ? -1 : 1;
-  const keys: (SortValue | typeof NOT_YET)[] = new Array<SortValue | typeof NOT_YET>(rows.length * width).fill(NOT_YET);
+  const keys = new Map<number, SortValue>();
   const keyOf = (row: number, entry: number): SortValue => {
-    if (entry === 0) return first[row]!;
     const at = row * width + entry;
-    const known = keys[at];
-    if (known !== NOT_YET && known !== undefined) return known;
-    const value = sortValue(rawValue(entries[entry]!.key, rows[row]!, project));
-    keys[at] = value;
+    let value = keys.get(at);
+    if (value === undefined) {
+      value = sortValue(rawValue(entries[entry]!.key, rows[row]!, project));
+      keys.set(at, value);
+    }
     return value;
   };
   const rest = (x: number, y: number, from: number): number => {
