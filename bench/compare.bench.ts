@@ -1,6 +1,7 @@
 // Full recompute of the comparison (values, scores, best offers, sort) for a
 // large generated project, as a screen does on every render.
-import { formatMs, median, medianTime, report } from './lib.ts';
+import { performance } from 'node:perf_hooks';
+import { formatMs, median, report } from './lib.ts';
 import type { BenchLine } from './lib.ts';
 import { comparisonRows } from '../src/model/index.ts';
 import type { Criterion, Offer, Product, Project } from '../src/model/index.ts';
@@ -64,6 +65,9 @@ function project(count: number, now: string): Project {
 const SIZES = [250, 1000, 4000, 16000] as const;
 /** Growth per fourfold step: 4.0 is linear, n log n sorting alone would give about 4.8 here. */
 const RATIO_GOAL = 4.3;
+/** Products evaluated per size in each round: many calls of a small project, few of a large one. */
+const WORK = 32000;
+const ROUNDS = 9;
 
 export default async function compareBench(): Promise<void> {
   const now = new Date().toISOString();
@@ -73,16 +77,22 @@ export default async function compareBench(): Promise<void> {
   // Warm every size up, then alternate, so that no size is measured with
   // colder compiled code or a fuller heap than the others.
   for (let i = 0; i < 3; i++) for (const p of projects) comparisonRows(p);
+  // Each size gets the same number of products per round and is timed over
+  // all its calls together, so that every size pays its share of garbage
+  // collection: a median over single calls would leave it out for the small
+  // projects, which collect only now and then, and keep it for the large.
   const times: number[][] = SIZES.map(() => []);
-  for (let round = 0; round < 7; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     for (const [i, p] of projects.entries()) {
-      const runs = Math.max(1, 16000 / SIZES[i]! / 2);
-      times[i]!.push(await medianTime(() => comparisonRows(p), Math.min(runs, 9), 1));
+      const calls = WORK / SIZES[i]!;
+      const start = performance.now();
+      for (let call = 0; call < calls; call++) comparisonRows(p);
+      times[i]!.push((performance.now() - start) / calls);
     }
   }
   const ms = times.map((list) => median(list));
   const lines: BenchLine[] = SIZES.map((size, i) => ({
-    name: `${size.toLocaleString('en')} products, median`,
+    name: `${size.toLocaleString('en')} products, per call`,
     value: formatMs(ms[i]!),
     ...(size === 1000 ? { goal: '< 15 ms', ok: ms[i]! < 15 } : {}),
   }));
@@ -95,5 +105,5 @@ export default async function compareBench(): Promise<void> {
       ok: ratio <= RATIO_GOAL,
     });
   }
-  report('comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product)', lines);
+  report(`comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product; median of ${ROUNDS} rounds)`, lines);
 }
