@@ -4,11 +4,12 @@
 // the same role and claims, without HTTP, authentication or request parsing. Runs on the embedded database, and also on PostgreSQL when
 // TEST_DATABASE_URL names a server.
 import { performance } from 'node:perf_hooks';
-import { median, report } from './lib.ts';
-import { startBackendServer, type RunningBackend } from '../server/backend/testServer.ts';
+import { median, percentile, report } from './lib.ts';
+import { startBackendServer, type RunningBackend } from '../server/backend/testing/testServer.ts';
 import { runAsCaller, type Caller } from '../server/backend/rest/routes.ts';
 import { parseQuery } from '../server/backend/rest/query.ts';
 import { buildInsert, buildSelect } from '../server/backend/rest/sql.ts';
+import { readRows } from '../server/backend/rest/rows.ts';
 
 const DOCS = 200;
 const DOC_BYTES = 50_000;
@@ -105,8 +106,8 @@ async function measure(name: string, postgresUrl?: string): Promise<void> {
     const directSelectOne = () =>
       timed(async () => {
         const statement = buildSelect(table, selectQuery, shape);
-        const r = await runAsCaller(db, caller, (tx) => tx.query<{ body: string }>(statement.sql, statement.params));
-        const rowsRead = JSON.parse(r.rows[0]!.body) as unknown[];
+        const r = await runAsCaller(db, caller, (tx) => readRows(tx, statement, { maxRows: Infinity, maxBytes: Infinity }));
+        const rowsRead = JSON.parse(`[${r.join(',')}]`) as unknown[];
         if (rowsRead.length !== DOCS) throw new Error(`got ${rowsRead.length} rows`);
       });
 
@@ -133,7 +134,31 @@ async function measure(name: string, postgresUrl?: string): Promise<void> {
     const upsertRatio = apiUpsert / directUpsert;
     const selectRatio = apiSelect / directSelect;
     const batchRatio = apiBatch / directBatch;
+    // Sixteen clients at once, each upserting documents of its own one after the other.
+    const CLIENTS = 16;
+    const PER_CLIENT = 25;
+    const latencies: number[] = [];
+    const clients = Array.from({ length: CLIENTS }, () => b.client());
+    await Promise.all(clients.map((c) => c.auth.setSession({ access_token: data.session!.access_token, refresh_token: data.session!.refresh_token })));
+    const wall = await timed(async () => {
+      await Promise.all(
+        clients.map(async (c, k) => {
+          for (let i = 0; i < PER_CLIENT; i++) {
+            const id = `doc-${(k * PER_CLIENT + i) % DOCS}`;
+            const document = documentOf(id, version++);
+            const took = await timed(async () => {
+              const r = await c.from('zv_project_documents').upsert({ id, owner_id: owner, document, updated_at: document.updatedAt as string }, { onConflict: 'id' });
+              if (r.error) throw new Error(r.error.message);
+            });
+            latencies.push(took);
+          }
+        }),
+      );
+    });
+    const concurrentRate = (CLIENTS * PER_CLIENT * 1000) / wall;
+
     report(`Data API on ${name}: ${DOCS} documents of ${DOC_BYTES / 1000} kB`, [
+      { name: `upsert, ${CLIENTS} clients at once`, value: `${concurrentRate.toFixed(0)} requests/s (${((concurrentRate * DOC_BYTES) / 1e6).toFixed(1)} MB/s), p50 ${median(latencies).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms` },
       { name: 'upsert, one document per request', value: `${((DOCS / apiUpsert) * 1000).toFixed(0)} requests/s (${(apiUpsert / DOCS).toFixed(2)} ms each)` },
       { name: 'upsert, same SQL directly', value: `${((DOCS / directUpsert) * 1000).toFixed(0)} transactions/s` },
       { name: 'upsert overhead', value: `${upsertRatio.toFixed(2)}x`, goal: 'under 2x', ok: upsertRatio < 2 },
@@ -148,7 +173,61 @@ async function measure(name: string, postgresUrl?: string): Promise<void> {
   }
 }
 
+// One user changes their password 64 times at once, again and again, while
+// another signs in. The per-account limit on changes is lifted here, so that
+// what is measured is how the password hashes share the machine.
+export async function signInUnderPasswordChanges(name: string, postgresUrl?: string): Promise<void> {
+  const unlimited = [1_000_000, 60_000] as const;
+  const b = await startBackendServer({ postgresUrl, backend: { authLimits: { userChangePerUser: unlimited, userChangePerIp: unlimited, signInPerAddress: unlimited, signInPerIp: unlimited } } });
+  try {
+    const stamp = Date.now();
+    const victim = { email: `victim.${stamp}@example.com`, password: 'victim-pass' };
+    await b.client().auth.signUp(victim);
+    const attacker = b.client();
+    await attacker.auth.signUp({ email: `changer.${stamp}@example.com`, password: 'changer-pass-0' });
+    const signIn = () =>
+      timed(async () => {
+        const r = await b.client().auth.signInWithPassword(victim);
+        if (r.error) throw new Error(r.error.message);
+      });
+    for (let i = 0; i < 3; i++) await signIn();
+    const idle: number[] = [];
+    for (let i = 0; i < 15; i++) idle.push(await signIn());
+
+    let stop = false;
+    let changes = 0;
+    let round = 0;
+    const storm = (async () => {
+      while (!stop) {
+        round++;
+        await Promise.all(
+          Array.from({ length: 64 }, (_, i) =>
+            attacker.auth.updateUser({ password: `changer-pass-${round}-${i}` }).then(() => void changes++),
+          ),
+        );
+      }
+    })();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const loaded: number[] = [];
+    for (let i = 0; i < 15; i++) loaded.push(await signIn());
+    stop = true;
+    await storm;
+    const ratio = median(loaded) / median(idle);
+    report(`Sign-in while another user changes passwords, on ${name}`, [
+      { name: 'sign-in, idle', value: `${median(idle).toFixed(0)} ms median` },
+      { name: 'sign-in, 64 parallel password changes', value: `${median(loaded).toFixed(0)} ms median, ${percentile(loaded, 99).toFixed(0)} ms p99 (${changes} changes meanwhile)` },
+      { name: 'slowdown', value: `${ratio.toFixed(2)}x`, goal: 'under 3x', ok: ratio < 3 },
+    ]);
+  } finally {
+    await b.stop();
+  }
+}
+
 export default async function backendBench(): Promise<void> {
   await measure('PGlite');
-  if (process.env.TEST_DATABASE_URL) await measure('PostgreSQL', process.env.TEST_DATABASE_URL);
+  await signInUnderPasswordChanges('PGlite');
+  if (process.env.TEST_DATABASE_URL) {
+    await measure('PostgreSQL', process.env.TEST_DATABASE_URL);
+    await signInUnderPasswordChanges('PostgreSQL', process.env.TEST_DATABASE_URL);
+  }
 }

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { formatMs, median, report } from './lib.ts';
-import { startBackendServer } from '../server/backend/testServer.ts';
+import { startBackendServer } from '../server/backend/testing/testServer.ts';
 import type { Product, Project } from '../src/model/index.ts';
 import { createCloudSync } from '../src/store/cloud/cloudSync.ts';
 import { openZorvikDb } from '../src/store/local/database.ts';

@@ -2,48 +2,20 @@
 // mail folder and the real client library in Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { nodeClient } from '../server/backend/testServer.ts';
-import { launchChromium } from './support/chromium.ts';
-import { collectErrors } from './support/page.ts';
-import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
+import { createAccount, uniqueEmail } from './support/accounts.ts';
+import { describe, expect, serverFixture, test as harness } from './support/harness.ts';
+import type { OpenAppOptions, TestServer } from './support/harness.ts';
+import { Account } from './support/pages/Account.ts';
+import { Shell } from './support/pages/Shell.ts';
 
-let browser: Browser;
-let server: TestServer;
-let confirming: TestServer;
-let deviceOnly: TestServer;
+const test = harness
+  .extend('confirming', { scope: 'file' }, serverFixture({ env: { AUTH_CONFIRM_SIGNUP: 'true' } }))
+  .extend('deviceOnly', { scope: 'file' }, serverFixture({ build: 'device-only' }))
+  /** The app with its header's account controls. */
+  .extend('openAccount', ({ openApp }) => async (options: OpenAppOptions = {}) => new Account((await openApp(options)).page));
 
-beforeAll(async () => {
-  [server, confirming, deviceOnly] = await Promise.all([
-    startTestServer({ ECB_RATES_URL: '' }),
-    startTestServer({ ECB_RATES_URL: '', AUTH_CONFIRM_SIGNUP: 'true' }),
-    startTestServer({ DIST_DIR: DEVICE_ONLY_DIST }),
-  ]);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  for (const s of [server, confirming, deviceOnly]) {
-    await s?.stop().catch(() => undefined);
-    if (s) removeDataDir(s.dataDir);
-  }
-});
-
-let serial = 0;
-function address(name: string): string {
-  serial += 1;
-  return `${name}.${Date.now().toString(36)}${serial}@example.org`;
-}
-
-/** An account made directly on the backend, as another device would. */
-async function existingAccount(password = 'eerste-wachtwoord'): Promise<{ email: string; password: string }> {
-  const email = address('bestaand');
-  const { error } = await nodeClient(server.url, server.server.backend!.anonKey).auth.signUp({ email, password });
-  if (error) throw error;
-  return { email, password };
-}
+// The browser logs every refused request: a refused sign-in is an answer the app shows.
+const REFUSED_SIGN_IN = /status of 400 .*\/auth\/v1\/token\?grant_type=password/;
 
 /** The link in the newest mail to `to` in the server's mail folder. */
 function mailedLink(s: TestServer, to: string): string {
@@ -57,80 +29,10 @@ function mailedLink(s: TestServer, to: string): string {
   return link;
 }
 
-/** The app as a user meets it: header, sign-in dialog, account menu, toast. */
-class AccountPage {
-  readonly dialog: Locator;
-  readonly toast: Locator;
-
-  constructor(
-    readonly page: Page,
-    readonly context: BrowserContext,
-    readonly errors: string[],
-  ) {
-    this.dialog = page.getByRole('dialog');
-    this.toast = page.locator('.zv-toast');
-  }
-
-  static async open(s: TestServer, url = `${s.url}/`): Promise<AccountPage> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    const app = new AccountPage(page, context, collectErrors(page));
-    await page.goto(url);
-    await page.locator('[data-root="app"]').waitFor();
-    return app;
-  }
-
-  signInButton(): Locator {
-    return this.page.locator('.zv-header').getByRole('button', { name: 'Inloggen', exact: true });
-  }
-
-  async openSignIn(mode?: string): Promise<void> {
-    await this.signInButton().click();
-    await this.dialog.waitFor();
-    if (mode) await this.dialog.getByRole('button', { name: mode }).click();
-  }
-
-  async fill(fields: Record<string, string>): Promise<void> {
-    for (const [label, value] of Object.entries(fields)) await this.dialog.getByLabel(label, { exact: true }).fill(value);
-  }
-
-  async submit(name: string): Promise<void> {
-    await this.dialog.getByRole('button', { name, exact: true }).click();
-  }
-
-  /** The e-mail address the account menu names; waits for the menu. */
-  async signedInAs(): Promise<string> {
-    await this.page.getByRole('button', { name: 'Account', exact: true }).click();
-    const menu = this.page.getByRole('menu');
-    const notes = await menu.locator('.zv-menu__note').allTextContents();
-    await this.page.keyboard.press('Escape');
-    expect(notes[0]).toBe('Ingelogd als');
-    return notes[1] ?? '';
-  }
-
-  async signOut(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Account', exact: true }).click();
-    await this.page.getByRole('menuitem', { name: 'Uitloggen' }).click();
-    await this.signInButton().waitFor();
-  }
-
-  async signIn(email: string, password: string): Promise<void> {
-    await this.openSignIn();
-    await this.fill({ 'E-mailadres': email, Wachtwoord: password });
-    await this.submit('Inloggen');
-  }
-
-  async close(): Promise<void> {
-    // The browser logs every refused request: a refused sign-in (400) is an answer the app shows.
-    expect(this.errors.filter((error) => !/status of 400 /.test(error))).toEqual([]);
-    await this.context.close();
-  }
-}
-
 describe('accounts', () => {
-  it('signs up in the dialog, stays signed in across a reload, and signs out', async () => {
-    const app = await AccountPage.open(server);
-    const email = address('nieuw');
+  test('signs up in the dialog, stays signed in across a reload, and signs out', async ({ openAccount }) => {
+    const app = await openAccount();
+    const email = uniqueEmail('nieuw');
     await app.openSignIn('Nog geen account? Aanmaken');
     await app.fill({ 'E-mailadres': email, Wachtwoord: 'geheim-123', 'Wachtwoord herhalen': 'geheim-123' });
     await app.submit('Account aanmaken');
@@ -143,14 +45,14 @@ describe('accounts', () => {
 
     await app.signOut();
     await app.page.reload();
-    await app.signInButton().waitFor();
-    expect(await app.page.getByRole('button', { name: 'Account', exact: true }).count()).toBe(0);
-    await app.close();
+    await app.signInButton.waitFor();
+    expect(await app.menuButton.count()).toBe(0);
   });
 
-  it('says when the password is wrong and keeps what was typed', async () => {
-    const account = await existingAccount();
-    const app = await AccountPage.open(server);
+  test('says when the password is wrong and keeps what was typed', async ({ errors, openAccount, server }) => {
+    errors.allow(REFUSED_SIGN_IN);
+    const account = await createAccount(server, 'bestaand');
+    const app = await openAccount();
     await app.signIn(account.email, 'niet-het-wachtwoord');
     await expect.poll(() => app.dialog.getByRole('alert').textContent()).toBe('E-mailadres of wachtwoord klopt niet.');
     expect(await app.dialog.getByLabel('E-mailadres').inputValue()).toBe(account.email);
@@ -159,12 +61,12 @@ describe('accounts', () => {
     await app.submit('Inloggen');
     await expect.poll(() => app.toast.textContent()).toContain('Ingelogd. Je onderzoeken worden gesynchroniseerd.');
     expect(await app.signedInAs()).toBe(account.email);
-    await app.close();
   });
 
-  it('names the trimmed address when the account must be confirmed by mail first', async () => {
-    const app = await AccountPage.open(confirming);
-    const email = address('bevestig');
+  test('names the trimmed address when the account must be confirmed by mail first', async ({ errors, openAccount, confirming }) => {
+    errors.allow(REFUSED_SIGN_IN);
+    const app = await openAccount({ server: confirming });
+    const email = uniqueEmail('bevestig');
     await app.openSignIn('Nog geen account? Aanmaken');
     await app.dialog.getByLabel('E-mailadres').pressSequentially(`  ${email}  `);
     await app.fill({ Wachtwoord: 'geheim-123', 'Wachtwoord herhalen': 'geheim-123' });
@@ -173,7 +75,7 @@ describe('accounts', () => {
       .poll(() => app.dialog.getByRole('status').textContent())
       .toBe(`We hebben een bevestigingsmail gestuurd naar ${email}. Open de link en log daarna in met je wachtwoord.`);
     expect(await app.toast.count()).toBe(0);
-    expect(await app.signInButton().isVisible()).toBe(true);
+    expect(await app.signInButton.isVisible()).toBe(true);
 
     // Not confirmed yet: signing in says so.
     await app.dialog.getByRole('button', { name: 'Terug naar inloggen' }).click();
@@ -184,12 +86,12 @@ describe('accounts', () => {
     // The confirmation link signs the new account in.
     await app.page.goto(mailedLink(confirming, email));
     expect(await app.signedInAs()).toBe(email);
-    await app.close();
   });
 
-  it('resets the password through the mailed link, and the new password works', async () => {
-    const account = await existingAccount();
-    const app = await AccountPage.open(server);
+  test('resets the password through the mailed link, and the new password works', async ({ errors, openAccount, server }) => {
+    errors.allow(REFUSED_SIGN_IN);
+    const account = await createAccount(server, 'bestaand');
+    const app = await openAccount();
     await app.openSignIn('Wachtwoord vergeten?');
     await app.fill({ 'E-mailadres': account.email });
     await app.submit('Stuur herstelmail');
@@ -215,12 +117,11 @@ describe('accounts', () => {
     await app.submit('Inloggen');
     await expect.poll(() => app.toast.textContent()).toContain('Ingelogd.');
     expect(await app.signedInAs()).toBe(account.email);
-    await app.close();
   });
 
-  it('signs in with the one-time link from the mail, which works only once', async () => {
-    const account = await existingAccount();
-    const app = await AccountPage.open(server);
+  test('signs in with the one-time link from the mail, which works only once', async ({ openAccount, newPage, server }) => {
+    const account = await createAccount(server, 'bestaand');
+    const app = await openAccount();
     await app.openSignIn('Inloggen met e-maillink');
     await app.fill({ 'E-mailadres': account.email });
     await app.submit('Stuur inloglink');
@@ -231,23 +132,22 @@ describe('accounts', () => {
     // Opened in a second tab, as from a mail app: that tab signs in, and so
     // does the waiting one, whose dialog has nothing left to do.
     const link = mailedLink(server, account.email);
-    const tab = await app.context.newPage();
+    const tab = await app.page.context().newPage();
     await tab.goto(link);
     await tab.getByRole('button', { name: 'Account', exact: true }).waitFor();
-    expect(await new AccountPage(tab, app.context, []).signedInAs()).toBe(account.email);
+    expect(await new Account(tab).signedInAs()).toBe(account.email);
     await app.dialog.waitFor({ state: 'detached' });
     expect(await app.signedInAs()).toBe(account.email);
-    await app.close();
 
-    const again = await AccountPage.open(server, link);
+    const again = new Account(await newPage());
+    await new Shell(again.page).goto(link);
     await expect.poll(() => again.toast.textContent()).toContain('Deze link is verlopen of al gebruikt. Vraag een nieuwe aan.');
     expect(again.page.url()).toBe(`${server.url}/`);
-    await again.signInButton().waitFor();
-    await again.close();
+    await again.signInButton.waitFor();
   });
 
-  it('opens sign-in for the browser extension and for a screen that needs an account, but not when signed in', async () => {
-    const app = await AccountPage.open(server, `${server.url}/?extensionLogin=1`);
+  test('opens sign-in for the browser extension and for a screen that needs an account, but not when signed in', async ({ openAccount, server }) => {
+    const app = await openAccount({ path: '/?extensionLogin=1' });
     await app.dialog.waitFor();
     expect(await app.dialog.getByRole('heading').textContent()).toBe('Inloggen');
     expect(app.page.url()).toBe(`${server.url}/`);
@@ -258,18 +158,17 @@ describe('accounts', () => {
     await app.dialog.waitFor();
     await app.page.keyboard.press('Escape');
 
-    const account = await existingAccount();
+    const account = await createAccount(server, 'bestaand');
     await app.signIn(account.email, account.password);
-    await app.page.getByRole('button', { name: 'Account', exact: true }).waitFor();
+    await app.menuButton.waitFor();
     await app.page.goto(`${server.url}/?extensionLogin=1`);
-    await app.page.getByRole('button', { name: 'Account', exact: true }).waitFor();
+    await app.menuButton.waitFor();
     await expect.poll(() => app.page.url()).toBe(`${server.url}/`);
     expect(await app.dialog.count()).toBe(0);
-    await app.close();
   });
 
-  it('on a build without a backend says that signing in is not set up', async () => {
-    const app = await AccountPage.open(deviceOnly);
+  test('on a build without a backend says that signing in is not set up', async ({ openAccount, deviceOnly }) => {
+    const app = await openAccount({ server: deviceOnly });
     await app.openSignIn();
     expect(await app.dialog.getByRole('status').textContent()).toBe('Inloggen is niet geconfigureerd in deze appversie.');
     await app.fill({ 'E-mailadres': 'an@example.org', Wachtwoord: 'geheim-123' });
@@ -277,6 +176,5 @@ describe('accounts', () => {
     await expect
       .poll(() => app.dialog.getByRole('alert').textContent())
       .toBe('Inloggen is niet geconfigureerd in deze appversie. Installeer de officiële productie-APK.');
-    await app.close();
   });
 });

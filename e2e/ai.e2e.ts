@@ -1,43 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
 import { comparisonRows } from '../src/model/index.ts';
-import type { Project } from '../src/model/index.ts';
-import { launchChromium } from './support/chromium.ts';
-import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
-import { collectErrors } from './support/page.ts';
-import { ComparisonPage, EXAMPLE } from './comparePage.ts';
-import { Shell } from './support/pages/Shell.ts';
-import { AiDialog } from './aiPage.ts';
+import { deviceDb } from './support/deviceDb.ts';
+import { EXAMPLE } from './support/example.ts';
+import { describe, expect, PHONE, test } from './support/harness.ts';
+import { AiDialog } from './support/pages/AiDialog.ts';
+import { ComparisonPage } from './support/pages/ComparisonPage.ts';
 
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop().catch(() => undefined);
-  if (server) removeDataDir(server.dataDir);
-});
-
-async function storedExample(page: Page): Promise<Project> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zorvik');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const all = await new Promise<Project[]>((resolve) => {
-      const request = db.transaction('projects').objectStore('projects').getAll();
-      request.onsuccess = () => resolve(request.result as Project[]);
-    });
-    db.close();
-    return all.find((p) => p.name === name)!;
-  }, EXAMPLE);
-}
+test.override('serverOptions', { build: 'device-only' });
 
 interface PromptInput {
   formaat: string;
@@ -53,11 +21,10 @@ function inputOf(prompt: string): PromptInput {
 const NEW_NAME = 'Superlichte laptop 13 <img src=x onerror="window.__hacked=1">';
 
 describe('AI round trip from the comparison view', () => {
-  it('copies the prompt, imports a pasted answer and ranks the new products', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  test('copies the prompt, imports a pasted answer and ranks the new products', async ({ newContext, server }) => {
+    const context = await newContext({ viewport: { width: 1280, height: 900 } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     const page = await context.newPage();
-    const errors = collectErrors(page);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -65,6 +32,7 @@ describe('AI round trip from the comparison view', () => {
     });
     await page.goto(`${server.url}/`);
     const view = new ComparisonPage(page);
+    const db = deviceDb(page);
     await view.ready();
 
     const ai = new AiDialog(page);
@@ -107,8 +75,8 @@ describe('AI round trip from the comparison view', () => {
 
     // The new product is ranked by the engine like any other, and stored on the device.
     await expect.poll(() => view.cardNames()).toHaveLength(4);
-    await expect.poll(async () => (await storedExample(page)).products.length, { timeout: 5000 }).toBe(4);
-    const stored = await storedExample(page);
+    await expect.poll(async () => (await db.project(EXAMPLE)).products.length, { timeout: 5000 }).toBe(4);
+    const stored = await db.project(EXAMPLE);
     expect(await view.cardNames()).toEqual(comparisonRows(stored).rows.map((row) => row.product.name));
     const ranked = await view.cardNames();
     expect(ranked.indexOf(NEW_NAME)).toBeLessThan(ranked.indexOf(budget.naam));
@@ -120,15 +88,11 @@ describe('AI round trip from the comparison view', () => {
     await expect.poll(() => view.cardNames()).toHaveLength(3);
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
     expect(dialogs).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('says what is wrong with an answer that is no JSON or repeats the input', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    const shell = new Shell(page);
-    await shell.goto(`${server.url}/`);
+  test('says what is wrong with an answer that is no JSON or repeats the input', async ({ openApp }) => {
+    const shell = await openApp({ device: { ...PHONE, viewport: { width: 390, height: 800 } } });
+    const { page } = shell;
     await shell.list.open(EXAMPLE);
     await new ComparisonPage(page).ready();
     const ai = new AiDialog(page);
@@ -142,15 +106,11 @@ describe('AI round trip from the comparison view', () => {
     expect(await ai.previewLines()).toHaveLength(1);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
-    await context.close();
   });
 
-  it('fills an empty project from its empty state', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    const shell = new Shell(page);
-    await shell.goto(`${server.url}/`);
+  test('fills an empty project from its empty state', async ({ openApp }) => {
+    const shell = await openApp({ device: { viewport: { width: 1280, height: 900 } } });
+    const { page } = shell;
     await shell.list.create('Tent');
     await page.getByRole('heading', { name: 'Nog geen producten' }).waitFor();
     const ai = new AiDialog(page);
@@ -163,7 +123,5 @@ describe('AI round trip from the comparison view', () => {
     await ai.import();
     expect(await page.locator('.zv-toast__text').textContent()).toBe('3 producten toegevoegd.');
     await expect.poll(() => new ComparisonPage(page).cardNames()).toHaveLength(3);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

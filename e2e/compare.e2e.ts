@@ -1,64 +1,41 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { comparisonRows, exampleProject, formatMoney } from '../src/model/index.ts';
-import { launchChromium } from './support/chromium.ts';
-import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
-import { collectErrors } from './support/page.ts';
-import { ComparisonPage, changeStoredExample, storedProductNames } from './comparePage.ts';
-import { ProjectList } from './support/pages/ProjectList.ts';
+import { deviceDb } from './support/deviceDb.ts';
+import { BUDGET, EXAMPLE, LIGHT, POWER } from './support/example.ts';
+import { describe, expect, PHONE, test as harness } from './support/harness.ts';
+import { ComparisonPage } from './support/pages/ComparisonPage.ts';
+import { ProductSheet } from './support/pages/ProductSheet.ts';
+import { nextFrame, touchSwipe } from './support/pages/gestures.ts';
 
-const LIGHT = 'Lichte laptop 14"';
-const POWER = 'Krachtige laptop 16"';
-const BUDGET = 'Budget laptop 15"';
-
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop().catch(() => undefined);
-  if (server) removeDataDir(server.dataDir);
-});
-
-interface App {
-  context: BrowserContext;
-  page: Page;
-  view: ComparisonPage;
-  errors: string[];
-}
-
-async function openApp(width = 1280): Promise<App> {
-  const context = await browser.newContext({ viewport: { width, height: 900 } });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(`${server.url}/`);
-  const view = new ComparisonPage(page);
+/** The app on a wide screen with the comparison of the example project shown. */
+const test = harness.extend('openView', ({ openApp }) => async () => {
+  const shell = await openApp({ device: { viewport: { width: 1280, height: 900 } } });
+  const view = new ComparisonPage(shell.page);
   await view.ready();
-  return { context, page, view, errors };
+  return { page: shell.page, shell, view };
+});
+
+test.override('serverOptions', { build: 'device-only' });
+
+/** The product names of the example project in stored order. */
+async function storedProductNames(page: Page): Promise<string[]> {
+  return (await deviceDb(page).project(EXAMPLE)).products.map((product) => product.name);
 }
 
 /** Gives the light laptop an auction whose bid undercuts every other offer, and takes the budget laptop's offers away. */
-async function withBidAndWithoutOffers(app: App): Promise<void> {
-  await changeStoredExample(
-    app.page,
-    `const [light, , budget] = project.products;
-     light.offers[0].priceType = 'bidding';
-     light.offers[0].highestBid = 400;
-     budget.offers = [];`,
-  );
-  await app.page.reload();
-  await app.view.ready();
+async function withBidAndWithoutOffers(page: Page, view: ComparisonPage): Promise<void> {
+  await deviceDb(page).changeProject(EXAMPLE, (project) => {
+    const [light, , budget] = project.products;
+    light!.offers[0] = { ...light!.offers[0]!, priceType: 'bidding', highestBid: 400 };
+    budget!.offers = [];
+  });
+  await page.reload();
+  await view.ready();
 }
 
 describe('comparison view on the example project', () => {
-  it('ranks the three cards by the scores of the engine and shows both tables', async () => {
-    const app = await openApp();
-    const { view, page } = app;
+  test('ranks the three cards by the scores of the engine and shows both tables', async ({ openView }) => {
+    const { view, page } = await openView();
     const expected = comparisonRows(exampleProject()).rows;
     expect(await view.cardNames()).toEqual(expected.map((row) => row.product.name));
     expect(await view.cardScores()).toEqual(expected.map((row) => String(Math.round(row.result.score!))));
@@ -79,14 +56,11 @@ describe('comparison view on the example project', () => {
     await page.reload();
     await page.locator('.zv-rows').waitFor();
     expect(await page.evaluate(() => [localStorage.getItem('zv.compare.layout'), localStorage.getItem('zv.compare.orientation')])).toEqual(['table', 'rows']);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('sorts by price with the product without a best offer last, and shows a bid as the price', async () => {
-    const app = await openApp();
-    const { view } = app;
-    await withBidAndWithoutOffers(app);
+  test('sorts by price with the product without a best offer last, and shows a bid as the price', async ({ openView }) => {
+    const { view, page } = await openView();
+    await withBidAndWithoutOffers(page, view);
     const bid = view.card(LIGHT).locator('.zv-card__price');
     expect(await bid.textContent()).toBe(`Bod ${formatMoney(400)}`);
     expect(await bid.getAttribute('title')).toMatch(/^Bieden · Totaal incl\. verzending/);
@@ -96,15 +70,12 @@ describe('comparison view on the example project', () => {
     await view.choose('Sorteren op', 'Prijs');
     expect(await view.cardNames()).toEqual([LIGHT, POWER, BUDGET]);
     expect(await view.summary.textContent()).toBe('3 producten · Prijs ↑');
-    await app.page.getByRole('button', { name: 'Sorteerrichting' }).click();
+    await page.getByRole('button', { name: 'Sorteerrichting' }).click();
     expect(await view.cardNames()).toEqual([POWER, LIGHT, BUDGET]);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('groups by brand with "Merk onbekend" last, and says when a filter matches nothing', async () => {
-    const app = await openApp();
-    const { view, page } = app;
+  test('groups by brand with "Merk onbekend" last, and says when a filter matches nothing', async ({ openView }) => {
+    const { view, page } = await openView();
     await view.openSort();
     await view.choose('Sorteren op', 'Productnaam');
     expect(await view.cardNames()).toEqual([BUDGET, POWER, LIGHT]);
@@ -122,13 +93,10 @@ describe('comparison view on the example project', () => {
     expect(await page.getByRole('img', { name: 'Filter actief' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Filters wissen' }).click();
     expect(await view.cards.count()).toBe(3);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('re-ranks the cards after a value is edited in the table', async () => {
-    const app = await openApp();
-    const { view, page } = app;
+  test('re-ranks the cards after a value is edited in the table', async ({ openView }) => {
+    const { view, page } = await openView();
     await view.layout('Tabelweergave');
     // Columns follow the ranking, so the first battery field is the light laptop's.
     const battery = page.getByRole('textbox', { name: 'Accuduur', exact: true }).first();
@@ -138,15 +106,14 @@ describe('comparison view on the example project', () => {
     await view.layout('Lijstweergave');
     expect(await view.cardNames()).toEqual([POWER, LIGHT, BUDGET]);
     expect(await view.cardScores()).toEqual(['77', '69', '53']);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('removes a product and puts it back in its place on undo', async () => {
-    const app = await openApp();
-    const { view, page } = app;
-    await page.getByRole('button', { name: `Acties voor ${POWER}` }).click();
-    await page.getByRole('menuitem', { name: 'Product verwijderen' }).click();
+  test('removes a product and puts it back in its place on undo', async ({ openView }) => {
+    const { view, page } = await openView();
+    const sheet = new ProductSheet(page);
+    await view.openCard(POWER);
+    await sheet.button('Product verwijderen').click();
+    await sheet.waitClosed();
     await page.getByText(`"${POWER}" verwijderd.`).waitFor();
     expect(await view.cardNames()).toEqual([LIGHT, BUDGET]);
     expect(await view.summary.textContent()).toBe('2 producten · Mijn score ↓');
@@ -154,58 +121,45 @@ describe('comparison view on the example project', () => {
     expect(await view.cardNames()).toEqual([LIGHT, POWER, BUDGET]);
     // Back in the middle of the project, not at its end, also as stored.
     await expect.poll(() => storedProductNames(page), { timeout: 5000 }).toEqual([LIGHT, POWER, BUDGET]);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('adds a product at the end and lets it be named in the table', async () => {
-    const app = await openApp();
-    const { view, page } = app;
+  test('adds a product at the end and opens it to be named', async ({ openView }) => {
+    const { view, page } = await openView();
+    const sheet = new ProductSheet(page);
+    await view.layout('Tabelweergave');
     await page.getByRole('button', { name: 'Product toevoegen' }).click();
-    await page.locator('.zv-matrix').waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('zv-ptitle__input'))).toBe(true);
-    await page.keyboard.type('Nieuwe laptop');
-    await page.keyboard.press('Enter');
+    await sheet.waitOpen();
+    await sheet.fillInfo({ name: 'Nieuwe laptop' });
+    await sheet.done();
     expect(await view.matrixProducts()).toEqual([LIGHT, POWER, BUDGET, 'Nieuwe laptop']);
     expect(await view.summary.textContent()).toBe('4 producten · Mijn score ↓');
     await expect.poll(() => storedProductNames(page), { timeout: 5000 }).toEqual([LIGHT, POWER, BUDGET, 'Nieuwe laptop']);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('copies a product name on a long press', async () => {
-    const app = await openApp();
-    const { view, page } = app;
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  test('copies a product name on a long press', async ({ openView, server }) => {
+    const { view, page } = await openView();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     await view.card(LIGHT).locator('.zv-card__name').click({ button: 'right' });
     await page.getByText('Gekopieerd naar klembord.').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LIGHT);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('a search result in another project opens that project with the product in view and focused', async () => {
-    const app = await openApp();
-    const { page } = app;
-    await new ProjectList(page).create('Boormachine');
+  test('a search result in another project opens that project with the product in its sheet', async ({ openView }) => {
+    const { page, shell } = await openView();
+    await shell.list.create('Boormachine');
     await page.getByText('Nog geen producten').waitFor();
     await page.getByRole('button', { name: 'Producten zoeken' }).click();
     await page.getByRole('searchbox', { name: 'Zoeken in en buiten project' }).fill('budget');
     await page.getByRole('region', { name: 'Zoekresultaten' }).getByRole('button', { name: new RegExp(BUDGET) }).click();
-    await expect.poll(() => page.locator('.zv-header__title').textContent()).toBe('Voorbeeld: laptop kiezen');
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('.zv-card')?.querySelector('.zv-card__name')?.textContent))
-      .toBe(BUDGET);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
+    await expect.poll(() => shell.title.textContent()).toBe('Voorbeeld: laptop kiezen');
+    const sheet = new ProductSheet(page);
+    await sheet.waitOpen();
+    expect(await sheet.heading.textContent()).toBe(BUDGET);
   });
 
-  it('gives every control of cards and tables a full touch target on a phone', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
+  test('gives every control of cards and tables a full touch target on a phone', async ({ openApp }) => {
+    const { page } = await openApp({ device: PHONE });
     const view = new ComparisonPage(page);
-    await page.goto(`${server.url}/`);
     await page.locator('.zv-project-row__open').first().click();
     const small = () =>
       page.locator('.zv-compare').evaluate((root) =>
@@ -226,13 +180,10 @@ describe('comparison view on the example project', () => {
     await view.orientation('Producten onder elkaar');
     await page.locator('.zv-rows').waitFor();
     expect(await small()).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('a choice list on the page gives the focus back to its button after Escape and after a choice', async () => {
-    const app = await openApp();
-    const { page, view } = app;
+  test('a choice list on the page gives the focus back to its button after Escape and after a choice', async ({ openView }) => {
+    const { page, view } = await openView();
     await view.openSort();
     const trigger = page.getByRole('combobox', { name: 'Sorteren op', exact: true });
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
@@ -253,36 +204,28 @@ describe('comparison view on the example project', () => {
     await page.locator('.zv-picker').waitFor({ state: 'detached' });
     expect(await view.summary.textContent()).toBe('3 producten · Prijs ↑');
     await expect.poll(focused).toBe('Sorteren op');
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('on a phone, swiping through the table or on a choice button scrolls and never switches to "Eigenschappen"', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    await page.goto(`${server.url}/`);
+  test('on a phone, swiping through the table or on a choice button scrolls and never switches to "Eigenschappen"', async ({ openApp }) => {
+    const { page } = await openApp({ device: PHONE });
     await page.locator('.zv-project-row__open').first().click();
     await page.getByRole('button', { name: 'Tabelweergave', exact: true }).click();
     const region = page.getByRole('region', { name: 'Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar' });
     await region.waitFor();
-    const cdp = await context.newCDPSession(page);
-    async function swipeLeftFrom(x: number, y: number) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 40, y }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 80, y: y + 10 }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
+    const scrolled = () => region.evaluate((el) => el.scrollLeft);
     const tab = () => page.getByRole('navigation', { name: 'Projectnavigatie' }).locator('[aria-current="page"]').textContent();
+    /** Swipes left and waits until the table has scrolled and the page has drawn what the swipe did. */
+    async function swipeLeftFrom(x: number, y: number) {
+      const before = await scrolled();
+      await touchSwipe(page, { x, y }, { x: x - 80, y: y + 10 });
+      await expect.poll(scrolled).toBeGreaterThan(before);
+      await nextFrame(page);
+    }
     const score = (await page.locator('.zv-matrix__score-row td').first().boundingBox())!;
     await swipeLeftFrom(score.x + score.width - 10, score.y + score.height / 2);
-    await page.waitForTimeout(100);
     expect(await tab()).toBe('Producten');
     const choice = (await page.getByRole('combobox', { name: 'USB-C laden' }).first().boundingBox())!;
     await swipeLeftFrom(choice.x + choice.width - 10, choice.y + choice.height / 2);
-    await page.waitForTimeout(100);
     expect(await tab()).toBe('Producten');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

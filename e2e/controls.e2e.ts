@@ -1,35 +1,19 @@
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { collectErrors } from './support/page.ts';
-import { buildAndServePage, type ServedPage } from './support/staticPage.ts';
+import { describe, expect, test as harness } from './support/harness.ts';
+import { servedPageFixture } from './support/staticPage.ts';
 
-let browser: Browser;
-let site: ServedPage;
-
-beforeAll(async () => {
-  site = await buildAndServePage(path.join(import.meta.dirname, 'support', 'controlsPage'));
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-async function openPage(): Promise<{ page: Page; errors: string[]; done: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 900, height: 700 } });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(site.url);
-  await page.getByRole('button', { name: 'Land kiezen' }).waitFor();
-  return { page, errors, done: () => context.close() };
-}
+const test = harness
+  .extend('site', { scope: 'file' }, servedPageFixture(path.join(import.meta.dirname, 'support', 'controlsPage')))
+  /** The page with the shared controls, in a fresh context. */
+  .extend('controlsPage', async ({ newPage, site }) => {
+    const page = await newPage({ viewport: { width: 900, height: 700 } });
+    await page.goto(site.url);
+    await page.getByRole('button', { name: 'Land kiezen' }).waitFor();
+    return page;
+  });
 
 describe('shared controls in the browser', () => {
-  it('picks from the keyboard inside a dialog, and Escape closes only the picker', async () => {
-    const { page, errors, done } = await openPage();
+  test('picks from the keyboard inside a dialog, and Escape closes only the picker', async ({ controlsPage: page }) => {
     await page.getByRole('button', { name: 'Land kiezen' }).click();
     const trigger = page.getByRole('combobox', { name: 'Land' });
     await trigger.focus();
@@ -58,12 +42,9 @@ describe('shared controls in the browser', () => {
     expect(await page.locator('.zv-dialog-backdrop').count()).toBe(1);
     await page.keyboard.press('Escape');
     expect(await page.locator('.zv-dialog-backdrop').count()).toBe(0);
-    expect(errors).toEqual([]);
-    await done();
   });
 
-  it('reads both notations, refuses other text with a hint, and sets values with the ruler', async () => {
-    const { page, errors, done } = await openPage();
+  test('reads both notations, refuses other text with a hint, and sets values with the ruler', async ({ controlsPage: page }) => {
     const field = page.getByRole('textbox', { name: 'Lengte' });
     const value = page.getByTestId('length');
     await field.click();
@@ -83,12 +64,9 @@ describe('shared controls in the browser', () => {
     const box = (await slider.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.2, box.y + box.height / 2);
     expect(Math.abs(Number(await value.textContent()) - 50)).toBeLessThanOrEqual(1);
-    expect(errors).toEqual([]);
-    await done();
   });
 
-  it('zooms about the pointer, stops panning at the edge and swipes only at zoom 1', async () => {
-    const { page, errors, done } = await openPage();
+  test('zooms about the pointer, stops panning at the edge and swipes only at zoom 1', async ({ controlsPage: page }) => {
     await page.getByRole('button', { name: 'Foto’s bekijken' }).click();
     const image = page.locator('.zv-viewer-photo');
     await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('.zv-viewer-photo')?.naturalWidth ?? 0) > 0);
@@ -130,7 +108,5 @@ describe('shared controls in the browser', () => {
     expect(await page.getByText('2 / 3').count()).toBe(1);
     await page.keyboard.press('Escape');
     expect(await page.getByRole('dialog', { name: 'Fotoviewer' }).count()).toBe(0);
-    expect(errors).toEqual([]);
-    await done();
   });
 });

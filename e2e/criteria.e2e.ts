@@ -1,52 +1,27 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { bestOffer, exampleProject, formatValue } from '../src/model/index.ts';
-import { launchChromium } from './support/chromium.ts';
-import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
-import { collectErrors } from './support/page.ts';
-import { Shell } from './support/pages/Shell.ts';
+import { deviceDb } from './support/deviceDb.ts';
+import { EXAMPLE } from './support/example.ts';
+import { describe, expect, test as harness } from './support/harness.ts';
+import { ComparisonPage } from './support/pages/ComparisonPage.ts';
 import { PropertiesPage } from './support/pages/PropertiesPage.ts';
-import { ComparisonPage, changeStoredExample } from './comparePage.ts';
 
 const SHOTS = path.resolve(import.meta.dirname, '..', '.tmp', 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
 
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop().catch(() => undefined);
-  if (server) removeDataDir(server.dataDir);
-});
-
-interface App {
-  context: BrowserContext;
-  page: Page;
-  shell: Shell;
-  properties: PropertiesPage;
-  compare: ComparisonPage;
-  errors: string[];
-}
-
-async function openApp(width = 1280, touch = false): Promise<App> {
-  const context = await browser.newContext({ viewport: { width, height: width < 720 ? 844 : 900 }, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  const shell = new Shell(page);
-  await shell.goto(server.url);
-  if (width < 720) await shell.list.open('Voorbeeld: laptop kiezen');
-  const compare = new ComparisonPage(page);
+/** The example project open at that width; narrower than the two panes, the project is opened from the list. */
+const test = harness.extend('openProject', ({ openApp }) => async (width = 1280, touch = false) => {
+  const narrow = width < 720;
+  const shell = await openApp({ device: { viewport: { width, height: narrow ? 844 : 900 }, hasTouch: touch, isMobile: touch } });
+  if (narrow) await shell.list.open(EXAMPLE);
+  const compare = new ComparisonPage(shell.page);
   await compare.ready();
-  return { context, page, shell, properties: new PropertiesPage(page), compare, errors };
-}
+  return { page: shell.page, shell, properties: new PropertiesPage(shell.page), compare };
+});
+
+test.override('serverOptions', { build: 'device-only' });
 
 /** The right edge of the furthest control in the open screen; past the window width it is cut off. */
 async function rightmostControl(page: Page): Promise<number> {
@@ -55,15 +30,9 @@ async function rightmostControl(page: Page): Promise<number> {
   );
 }
 
-/** Waits until the debounced local save has run, so stored data matches the screen. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(900);
-}
-
 describe('criteria of the example project', () => {
-  it('adds a numeric criterion in kg with a target, and the comparison scores follow its values', async () => {
-    const app = await openApp();
-    const { page, shell, properties, compare } = app;
+  test('adds a numeric criterion in kg with a target, and the comparison scores follow its values', async ({ openProject }) => {
+    const { page, shell, properties, compare } = await openProject();
     const before = await compare.cardScores();
 
     await shell.tab('Eigenschappen').click();
@@ -81,26 +50,26 @@ describe('criteria of the example project', () => {
     expect(await properties.criteriaNames()).toEqual(['Accuduur', 'Gewicht', 'USB-C laden', 'Gewicht met lader']);
     expect(await properties.summaryOf('Gewicht met lader')).toBe('≤ 1,6 kg');
 
-    await settled(page);
-    await changeStoredExample(
-      page,
-      `const id = project.criteria.find((c) => c.name === 'Gewicht met lader').id;
-       const [light, power, budget] = project.products;
-       light.specs[id] = 3.2; power.specs[id] = 1.5; budget.specs[id] = 1.6;`,
-    );
+    // Stored values are set only once the app has saved the new criterion.
+    const db = deviceDb(page);
+    await expect.poll(async () => (await db.project(EXAMPLE)).criteria.map((c) => c.name)).toContain('Gewicht met lader');
+    await db.changeProject(EXAMPLE, (project) => {
+      const id = project.criteria.find((c) => c.name === 'Gewicht met lader')!.id;
+      const [light, power, budget] = project.products;
+      light!.specs[id] = 3.2;
+      power!.specs[id] = 1.5;
+      budget!.specs[id] = 1.6;
+    });
     await page.reload();
     await compare.ready();
     const after = await compare.cardScores();
     expect(after).not.toEqual(before);
     const light = compare.card('Lichte laptop 14"');
     expect(await light.locator('.zv-card__value', { hasText: 'Gewicht met lader' }).locator('dd').textContent()).toBe('3,2 kg');
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('adds a calculated price per kilogram, previews it and shows its values in the comparison', async () => {
-    const app = await openApp();
-    const { shell, properties, compare } = app;
+  test('adds a calculated price per kilogram, previews it and shows its values in the comparison', async ({ openProject }) => {
+    const { shell, properties, compare } = await openProject();
     await shell.tab('Eigenschappen').click();
     await properties.add('Berekend');
     expect(await properties.field('Naam').inputValue()).toBe('€/kg');
@@ -126,13 +95,10 @@ describe('criteria of the example project', () => {
     expect(await valueOf('Lichte laptop 14"')).toBe(expected(lightProduct));
     expect(await valueOf('Krachtige laptop 16"')).toBe(expected(powerProduct));
     expect(await valueOf('Budget laptop 15"')).toBe('—');
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('reorders by mouse drag and by keyboard, and a fourth criterion moved into the first three stays optional', async () => {
-    const app = await openApp();
-    const { shell, properties } = app;
+  test('reorders by mouse drag and by keyboard, and a fourth criterion moved into the first three stays optional', async ({ openProject }) => {
+    const { shell, properties } = await openProject();
     await shell.tab('Eigenschappen').click();
     await properties.add('Ja/nee');
     await properties.field('Naam').fill('Bakverlichting');
@@ -172,13 +138,10 @@ describe('criteria of the example project', () => {
     expect(await properties.criteriaNames()).toEqual(['Gewicht', 'Accuduur', 'USB-C laden', 'Bakverlichting']);
     expect(await properties.root.getByText('3 van 4 zichtbaar').count()).toBe(1);
     expect(await properties.handle('Bakverlichting').count()).toBe(0);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('reorders by touch on a phone', async () => {
-    const app = await openApp(390, true);
-    const { page, shell, properties } = app;
+  test('reorders by touch on a phone', async ({ openProject }) => {
+    const { page, shell, properties } = await openProject(390, true);
     await shell.tab('Eigenschappen').click();
     await properties.touchDrag('USB-C laden', 'Accuduur');
     await expect.poll(() => properties.criteriaNames()).toEqual(['USB-C laden', 'Accuduur', 'Gewicht']);
@@ -189,13 +152,10 @@ describe('criteria of the example project', () => {
     const amount = await page.getByRole('textbox', { name: 'Hoeveelheid' }).boundingBox();
     const unit = await page.getByRole('combobox', { name: 'Eenheid benodigde hoeveelheid' }).boundingBox();
     expect(amount && unit && (amount.x + amount.width <= unit.x || amount.y + amount.height <= unit.y)).toBe(true);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
-  it('deletes a criterion and undo puts it back in its place with all its fields', async () => {
-    const app = await openApp();
-    const { shell, properties } = app;
+  test('deletes a criterion and undo puts it back in its place with all its fields', async ({ openProject }) => {
+    const { shell, properties, compare } = await openProject();
     await shell.tab('Eigenschappen').click();
     await properties.open('Gewicht');
     await properties.remove();
@@ -205,14 +165,11 @@ describe('criteria of the example project', () => {
     expect(await properties.criteriaNames()).toEqual(['Accuduur', 'Gewicht', 'USB-C laden']);
     expect(await properties.summaryOf('Gewicht')).toBe('≤ 1,5 kg');
     await shell.tab('Producten').click();
-    expect(await app.compare.card('Lichte laptop 14"').locator('.zv-card__value', { hasText: 'Gewicht' }).locator('dd').textContent()).toBe('1,4 kg');
-    expect(app.errors).toEqual([]);
-    await app.context.close();
+    expect(await compare.card('Lichte laptop 14"').locator('.zv-card__value', { hasText: 'Gewicht' }).locator('dd').textContent()).toBe('1,4 kg');
   });
 
-  it.each([390, 1280])('shows the editor of a calculated criterion at %i px', async (width) => {
-    const app = await openApp(width);
-    const { page, shell, properties } = app;
+  test.for([390, 1280])('shows the editor of a calculated criterion at %i px', async (width, { openProject }) => {
+    const { page, shell, properties } = await openProject(width);
     await shell.tab('Eigenschappen').click();
     await properties.add('Berekend');
     await page.screenshot({ path: path.join(SHOTS, `criterion-editor-${width}-top.png`) });
@@ -230,7 +187,5 @@ describe('criteria of the example project', () => {
     await properties.editor.getByText('Stap moet positief zijn.').waitFor();
     await page.screenshot({ path: path.join(SHOTS, `criterion-editor-${width}-range.png`) });
     expect(await rightmostControl(page)).toBeLessThanOrEqual(width);
-    expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 });

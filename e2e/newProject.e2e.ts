@@ -1,36 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
-import { collectErrors } from './support/page.ts';
-import { Shell } from './support/pages/Shell.ts';
+import { describe, expect, test } from './support/harness.ts';
+import { choose } from './support/pages/choices.ts';
 import { NewProjectDialog } from './support/pages/NewProjectDialog.ts';
 import { PropertiesPage } from './support/pages/PropertiesPage.ts';
-import { choose } from './support/pages/choices.ts';
 
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop().catch(() => undefined);
-  if (server) removeDataDir(server.dataDir);
-});
+test.override('serverOptions', { build: 'device-only' });
 
 describe('new project dialog', () => {
-  it('creates from a template with three ticked criteria and from an own category, which is offered again after a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    const shell = new Shell(page);
+  test('creates from a template with three ticked criteria and from an own category, which is offered again after a reload', async ({ openApp }) => {
+    const shell = await openApp({ device: { viewport: { width: 1280, height: 860 } } });
+    const { page } = shell;
     const dialog = new NewProjectDialog(page);
     const properties = new PropertiesPage(page);
-    await shell.goto(server.url);
 
     await dialog.open();
     expect(await dialog.categories()).not.toContain('Tent');
@@ -90,7 +70,5 @@ describe('new project dialog', () => {
     expect(await dialog.knownHeading().textContent()).toBe('Bekende criteria (0)');
     expect(await dialog.root.getByRole('checkbox').count()).toBe(2);
     await dialog.cancel();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,61 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium.ts';
-import { DEVICE_ONLY_DIST, removeDataDir, startTestServer, type TestServer } from './support/server.ts';
-import { collectErrors } from './support/page.ts';
-import { Shell } from './support/pages/Shell.ts';
+import { EXAMPLE } from './support/example.ts';
+import { describe, expect, PHONE, test } from './support/harness.ts';
+import { touchSwipe } from './support/pages/gestures.ts';
 
-const EXAMPLE = 'Voorbeeld: laptop kiezen';
-
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ DIST_DIR: DEVICE_ONLY_DIST });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop().catch(() => undefined);
-  if (server) removeDataDir(server.dataDir);
-});
-
-interface App {
-  context: BrowserContext;
-  page: Page;
-  shell: Shell;
-  errors: string[];
-}
-
-async function openApp(options: { width?: number; touch?: boolean; path?: string } = {}): Promise<App> {
-  const width = options.width ?? 1280;
-  const context = await browser.newContext({
-    viewport: { width, height: width < 720 ? 844 : 800 },
-    hasTouch: options.touch ?? false,
-    isMobile: options.touch ?? false,
-  });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  const shell = new Shell(page);
-  await shell.goto(`${server.url}${options.path ?? '/'}`);
-  return { context, page, shell, errors };
-}
+test.override('serverOptions', { build: 'device-only' });
 
 describe('app shell', () => {
-  it('starts with the example project on a device without a backend', async () => {
-    const { context, shell, errors } = await openApp();
+  test('starts with the example project on a device without a backend', async ({ openApp }) => {
+    const shell = await openApp();
     expect(await shell.list.names()).toEqual([EXAMPLE]);
     expect(await shell.list.metaOf(EXAMPLE)).toBe('3 producten · Elektronica');
     expect(await shell.title.textContent()).toBe(EXAMPLE);
-    expect(await shell.page.locator('[data-sync-state]').textContent()).toBe('Alleen op dit apparaat');
+    expect(await shell.syncState.textContent()).toBe('Alleen op dit apparaat');
     expect(await shell.list.search.count()).toBe(0);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('creates, archives, restores, reorders, deletes with undo, and keeps it all across a reload', async () => {
-    const { context, page, shell, errors } = await openApp();
+  test('creates, archives, restores, reorders, deletes with undo, and keeps it all across a reload', async ({ openApp }) => {
+    const shell = await openApp();
+    const { page } = shell;
     await shell.list.create('Boormachine');
     expect(await shell.title.textContent()).toBe('Boormachine');
     await shell.list.create('Racefiets');
@@ -101,12 +62,11 @@ describe('app shell', () => {
     await shell.list.showArchive();
     expect(await shell.list.names()).toEqual([]);
     await page.getByRole('heading', { name: 'Geen gearchiveerde onderzoeken' }).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('stores an edit that is followed at once by a reload', async () => {
-    const { context, page, shell } = await openApp();
+  test('stores an edit that is followed at once by a reload', async ({ openApp }) => {
+    const shell = await openApp();
+    const { page } = shell;
     await shell.list.create('Tent');
     await shell.archiveOpenProject();
     // well inside the save delay
@@ -115,11 +75,10 @@ describe('app shell', () => {
     expect(await shell.list.names()).toEqual([EXAMPLE]);
     await shell.list.showArchive();
     expect(await shell.list.names()).toEqual(['Tent']);
-    await context.close();
   });
 
-  it('shows the search field from five projects, counting the archive, and filters by name', async () => {
-    const { context, shell } = await openApp();
+  test('shows the search field from five projects, counting the archive, and filters by name', async ({ openApp }) => {
+    const shell = await openApp();
     for (const name of ['Laptop werk', 'Fiets', 'Koptelefoon']) await shell.list.create(name);
     await shell.archiveOpenProject();
     expect(await shell.list.search.count()).toBe(0);
@@ -133,11 +92,11 @@ describe('app shell', () => {
     await shell.list.root.getByText('Geen onderzoeken gevonden.').waitFor();
     await shell.list.showArchive();
     expect(await shell.list.names()).toEqual(['Koptelefoon']);
-    await context.close();
   });
 
-  it('on a phone: opening a project closes the list; back closes an open menu or dialog first, then returns to the list, then stays', async () => {
-    const { context, page, shell, errors } = await openApp({ width: 390, touch: true });
+  test('on a phone: opening a project closes the list; back closes an open menu or dialog first, then returns to the list, then stays', async ({ openApp, server }) => {
+    const shell = await openApp({ device: PHONE });
+    const { page } = shell;
     expect(await shell.title.textContent()).toBe('Onderzoeken');
     await shell.list.open(EXAMPLE);
     expect(await shell.listShown()).toBe(false);
@@ -169,20 +128,15 @@ describe('app shell', () => {
     await shell.toast.getByText('Druk nog een keer op terug om Zorvik te verlaten.').waitFor();
     expect(new URL(page.url()).origin).toBe(server.url);
     expect(await shell.listShown()).toBe(true);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('a swipe left switches to "Eigenschappen" unless it starts at the edge or runs too steep', async () => {
-    const { context, page, shell } = await openApp({ width: 390, touch: true });
+  test('a swipe left switches to "Eigenschappen" unless it starts at the edge or runs too steep', async ({ openApp, errors }) => {
+    // The view switch cancels the swipe's touchend, which Chromium no longer
+    // allows once the finger has scrolled the page, and says so in the console.
+    errors.allow(/^Ignored attempt to cancel a touchend event with cancelable=false/);
+    const shell = await openApp({ device: PHONE });
     await shell.list.open(EXAMPLE);
-    const cdp = await context.newCDPSession(page);
-    async function swipe(x: number, y: number, dx: number, dy: number) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx / 2, y: y + dy / 2 }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
+    const swipe = (x: number, y: number, dx: number, dy: number) => touchSwipe(shell.page, { x, y }, { x: x + dx, y: y + dy });
 
     await swipe(200, 500, -70, 50);
     expect(await shell.currentTab()).toBe('Producten');
@@ -195,14 +149,11 @@ describe('app shell', () => {
     expect(await shell.currentTab()).toBe('Eigenschappen');
     await swipe(150, 500, 70, 30);
     await expect.poll(() => shell.currentTab()).toBe('Producten');
-    await context.close();
   });
 
-  it('remembers the scroll position per view and compacts the top bar with hysteresis', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 230 } });
-    const page = await context.newPage();
-    const shell = new Shell(page);
-    await shell.goto(`${server.url}/`);
+  test('remembers the scroll position per view and compacts the top bar with hysteresis', async ({ openApp }) => {
+    const shell = await openApp({ device: { viewport: { width: 1280, height: 230 } } });
+    const { page } = shell;
     const content = page.locator('.zv-content');
     const topBar = page.locator('.zv-topbar');
     const scrollTo = async (top: number) => {
@@ -230,13 +181,11 @@ describe('app shell', () => {
     expect(await compact()).toBe(true);
     await scrollTo(8);
     expect(await compact()).toBe(false);
-    await context.close();
   });
 
-  it('removes extensionLogin=1 from the address', async () => {
-    const { context, page } = await openApp({ path: '/?extensionLogin=1&keep=yes' });
+  test('removes extensionLogin=1 from the address', async ({ openApp }) => {
+    const { page } = await openApp({ path: '/?extensionLogin=1&keep=yes' });
     await page.waitForFunction(() => !window.location.search.includes('extensionLogin'));
     expect(new URL(page.url()).search).toBe('?keep=yes');
-    await context.close();
   });
 });

@@ -1,28 +1,24 @@
 // Two devices keep working while the backend goes down in the middle of their
 // syncs and comes back: afterwards they hold the same projects as the cloud,
 // every last edit survives and nothing appears twice.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/model/index.ts';
 import type { Project } from '../src/model/index.ts';
 import { cloudDocuments, openDevice, signUp } from '../src/store/testing/syncDevices.ts';
-import type { Backend, Device } from '../src/store/testing/syncDevices.ts';
+import type { Account, Device } from '../src/store/testing/syncDevices.ts';
 import { testProject } from '../src/store/testing/testSupport.ts';
-import { removeDataDir, startTestServer } from './support/server.ts';
-import type { TestServer } from './support/server.ts';
+import { describe, expect, test as harness } from './support/harness.ts';
 
-let server: TestServer;
-let backend: Backend;
-const devices: Device[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-  backend = { url: server.url, anonKey: server.server.backend!.anonKey };
-});
-
-afterAll(async () => {
-  await Promise.all(devices.map((device) => device.close()));
-  await server?.stop();
-  if (server) removeDataDir(server.dataDir);
+/** A device of the store alone, on its own fake device database, against the file's server; closed with the test. */
+const test = harness.extend('newDevice', ({ server }, { onCleanup }) => {
+  const devices: Device[] = [];
+  onCleanup(async () => {
+    await Promise.all(devices.map((device) => device.close()));
+  });
+  return async (account: Account): Promise<Device> => {
+    const device = await openDevice({ url: server.url, anonKey: server.backend.anonKey }, account);
+    devices.push(device);
+    return device;
+  };
 });
 
 const rename = (name: string) => (project: Project) => ({ ...project, name });
@@ -32,11 +28,10 @@ function contents(device: Device): string[] {
 }
 
 describe('the backend stopping during a sync burst', () => {
-  it('converges both devices with nothing lost or doubled', async () => {
-    const account = await signUp(backend);
-    const a = await openDevice(backend, account);
-    const b = await openDevice(backend, account);
-    devices.push(a, b);
+  test('converges both devices with nothing lost or doubled', async ({ newDevice, server }) => {
+    const account = await signUp({ url: server.url, anonKey: server.backend.anonKey });
+    const a = await newDevice(account);
+    const b = await newDevice(account);
     const shared = Array.from({ length: 6 }, (_, i) => testProject(newId(), { name: `Gedeeld ${i}` }));
     for (const project of shared) await a.store.add(project);
     await a.sync();

@@ -12,6 +12,16 @@ export interface ServedPage {
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
+/** A fixture body that builds and serves the page in `root` for as long as its scope lasts. */
+export function servedPageFixture(root: string) {
+  // eslint-disable-next-line no-empty-pattern -- vitest reads a fixture's dependencies from its destructured first argument
+  return async ({}, { onCleanup }: { onCleanup: (done: () => Promise<void>) => void }): Promise<ServedPage> => {
+    const served = await buildAndServePage(root);
+    onCleanup(() => served.close());
+    return served;
+  };
+}
+
 /** Builds a small page (a folder with an index.html) with Vite and serves it on a free port. */
 export async function buildAndServePage(root: string): Promise<ServedPage> {
   const { build } = await import('vite');

@@ -36,6 +36,7 @@ export const mailTooSoon = (seconds: number) =>
   );
 export const invalidEmail = () =>
   new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format');
+export const invalidBody = (message: string) => new AuthFailure(400, 'validation_failed', message);
 export const badJson = () => new AuthFailure(400, 'bad_json', 'Could not parse request body as JSON');
 export const noAuthorization = () =>
   new AuthFailure(401, 'no_authorization', 'This endpoint requires a valid Bearer token');

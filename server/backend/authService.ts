@@ -31,6 +31,8 @@ export interface SessionJson {
 
 export type OneTimeKind = 'signup' | 'magiclink' | 'recovery';
 
+// The link types a mail link or a verify call may name.
+const LINK_TYPES = new Set(['signup', 'magiclink', 'recovery', 'email']);
 const USER_COLUMNS = 'id, email, encrypted_password, email_confirmed_at, last_sign_in_at, raw_user_meta_data, created_at, updated_at';
 const ONE_TIME_TTL_MS = 60 * 60 * 1000;
 const AUTH_CODE_TTL_MS = 5 * 60 * 1000;
@@ -108,7 +110,7 @@ export class AuthService {
   }
 
   async createUser(email: string, password: string | null, metadata: Record<string, unknown>, confirmed: boolean): Promise<UserRow> {
-    const hash = password === null ? null : await hashPassword(password);
+    const hash = password === null ? null : await hashPassword(password, `address:${email}`);
     try {
       const r = await this.db.query<UserRow>(
         `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_user_meta_data)
@@ -124,7 +126,7 @@ export class AuthService {
 
   async passwordSignIn(email: string, password: string): Promise<SessionJson> {
     const user = await this.findByEmail(email);
-    const ok = await verifyPassword(password, user?.encrypted_password);
+    const ok = await verifyPassword(password, user?.encrypted_password, `address:${email}`);
     if (!user || !ok) throw E.invalidCredentials();
     if (!user.email_confirmed_at) throw E.emailNotConfirmed();
     return this.startSession(user, 'password');
@@ -231,10 +233,10 @@ export class AuthService {
     let hash: string | null = null;
     if (body.password !== undefined) {
       const password = checkNewPassword(body.password);
-      if (await verifyPassword(password, user.encrypted_password)) {
+      if (await verifyPassword(password, user.encrypted_password, `user:${user.id}`)) {
         throw new E.AuthFailure(422, 'same_password', 'New password should be different from the old password.');
       }
-      hash = await hashPassword(password);
+      hash = await hashPassword(password, `user:${user.id}`);
     }
     const metadata =
       body.data && typeof body.data === 'object' && !Array.isArray(body.data)
@@ -292,7 +294,7 @@ export class AuthService {
     token: string,
     kind: string,
   ): Promise<{ kind: OneTimeKind; session: SessionJson; code?: undefined } | { kind: OneTimeKind; code: string; session?: undefined } | null> {
-    if (!token || token.length > 200) return null;
+    if (!token || token.length > 200 || !LINK_TYPES.has(kind)) return null;
     const accepted = kind === 'email' ? ['signup', 'magiclink'] : [kind];
     const code = randomToken();
     const found = await this.db.transaction(async (tx) => {

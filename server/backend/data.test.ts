@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendServer, type RunningBackend } from './testServer.ts';
+import { startBackendServer, type RunningBackend } from './testing/testServer.ts';
 import { DATABASES } from './targets.ts';
 import { signJwt } from './jwt.ts';
 
@@ -51,7 +51,7 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
 
   beforeAll(async () => {
     if (skip) return;
-    b = await startBackendServer({ postgresUrl, env: { MAX_BODY_BYTES: '200000' } });
+    b = await startBackendServer({ postgresUrl, env: { MAX_BODY_BYTES: '250000' } });
     [alice, bob] = [await account('alice'), await account('bob')];
     anon = b.client();
     const { error } = await alice.client.from('zv_project_documents').upsert(
@@ -261,6 +261,33 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
     expect((await alice.client.from('zv_share_links').select('id')).error).toBeNull();
   });
 
+  it.skipIf(skip)('refuses values nested too deeply or too wide before the database sees them, and keeps serving', async () => {
+    const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+    const wide = (n: number) => `{${Array.from({ length: n }, (_, i) => `"k${i}":0`).join(',')}}`;
+    const long = (n: number) => `[${Array(n).fill('0').join(',')}]`;
+    const headers = (token?: string) => ({ apikey: b.anonKey, 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) });
+    const post = (document: string, token?: string) =>
+      fetch(`${b.url}/rest/v1/zv_project_documents`, { method: 'POST', headers: headers(token), body: `{"id":"deep","owner_id":"${alice.id}","document":${document}}` });
+    const cases: [string, () => Promise<Response>, string][] = [
+      ['a body nested 6,000 deep', () => post(deep(6000), alice.token), 'PGRST102'],
+      ['the same from an anonymous caller', () => post(deep(6000)), 'PGRST102'],
+      ['an object with too many keys', () => post(wide(10_001), alice.token), 'PGRST102'],
+      ['an array with too many items', () => post(long(100_001), alice.token), 'PGRST102'],
+      ['a filter nested 7,000 deep', () => fetch(`${b.url}/rest/v1/zv_project_documents?document=eq.${deep(7000)}`, { headers: headers() }), 'PGRST100'],
+      ['function arguments nested deep', () => fetch(`${b.url}/rest/v1/rpc/zv_read_shared_comparison?p_token=${deep(7000)}`, { headers: headers() }), 'PGRST100'],
+    ];
+    for (const [name, run, code] of cases) {
+      const res = await run();
+      expect({ name, status: res.status }).toEqual({ name, status: 400 });
+      expect({ name, body: await res.json() }).toMatchObject({ name, body: { code, message: expect.any(String), details: null } });
+    }
+    // Still deep enough for any real document.
+    expect((await post(deep(60), alice.token)).status).toBe(201);
+    expect((await alice.client.from('zv_project_documents').delete().eq('id', 'deep')).error).toBeNull();
+    expect((await alice.client.from('zv_project_documents').select('id').eq('id', 'a-1')).data).toEqual([{ id: 'a-1' }]);
+    expect((await b.client().auth.signInWithPassword({ email: 'nobody@example.com', password: 'secret-pass' })).error?.message).toBe('Invalid login credentials');
+  });
+
   it.skipIf(skip)('refuses forged, expired and missing keys', async () => {
     const forged = alice.token.slice(0, -4) + 'AAAA';
     const secret = readFileSync(path.join(b.dataDir, 'jwt-secret'), 'utf8').trim();
@@ -276,6 +303,49 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
       expect(res.status).toBe(401);
       expect((await res.json()).code).toBe(code);
     }
+  });
+});
+
+describe.each(DATABASES)('large reads on $name', ({ postgresUrl, skip }) => {
+  let b: RunningBackend;
+  let client: SupabaseClient;
+  const big = { text: 'x'.repeat(50_000) };
+
+  beforeAll(async () => {
+    if (skip) return;
+    b = await startBackendServer({ postgresUrl, env: { MAX_READ_ROWS: '50', MAX_READ_BYTES: '200000' } });
+    client = b.client();
+    const { data } = await client.auth.signUp({ email: `reader.${Date.now()}@example.com`, password: 'secret-pass' });
+    const owner = data.session!.user.id;
+    const rows = Array.from({ length: 65 }, (_, i) => ({ id: `r-${String(i).padStart(2, '0')}`, owner_id: owner, document: i < 5 ? big : { i } }));
+    const { error } = await client.from('zv_project_documents').insert(rows);
+    if (error) throw new Error(error.message);
+  });
+
+  afterAll(async () => {
+    await b?.stop();
+  });
+
+  it.skipIf(skip)('counts without writing rows out, and refuses an answer beyond the row or byte limit', async () => {
+    const docs = () => client.from('zv_project_documents');
+    const head = await docs().select('*', { count: 'exact', head: true });
+    expect({ error: head.error, count: head.count }).toEqual({ error: null, count: 65 });
+    const page = await docs().select('id', { count: 'exact' }).order('id').range(5, 14);
+    expect({ error: page.error, count: page.count, first: page.data?.[0] }).toEqual({ error: null, count: 65, first: { id: 'r-05' } });
+    expect((await docs().select('id').order('id').range(0, 49)).data).toHaveLength(50);
+
+    const tooMany = await docs().select('id');
+    expect(tooMany.error).toMatchObject({ code: '54000', message: 'The answer would hold more than 50 rows' });
+    const tooBig = await docs().select('document').lt('id', 'r-05');
+    expect(tooBig.error).toMatchObject({ code: '54000', message: 'The answer would hold more than 200000 bytes' });
+    const written = await docs().update({ document: big }).lt('id', 'r-10').select('document');
+    expect(written.error?.code).toBe('54000');
+    // The refused answer undid its write.
+    expect((await docs().select('document').eq('id', 'r-07').single()).data).toEqual({ document: { i: 7 } });
+
+    const one = await docs().select('id').single();
+    expect(one.error).toMatchObject({ code: 'PGRST116', details: 'The result contains 65 rows' });
+    expect((await docs().select('id').eq('id', 'r-07').single()).data).toEqual({ id: 'r-07' });
   });
 });
 

@@ -95,25 +95,42 @@ async function openPglite(dataDir: string): Promise<Database> {
     rows: r.rows as Row[],
     affectedRows: r.affectedRows ?? 0,
   });
+  // The embedded database has one session for the whole server. Some failures
+  // (a statement that dies while the session sets it up) leave that session
+  // inside an aborted transaction even after the driver's own rollback, and
+  // then every later statement of every request fails. So after any failure a
+  // rollback is sent once more. It cannot land inside someone else's
+  // transaction: a plain statement waits until no transaction is running, and
+  // outside a transaction a rollback does nothing.
+  const recover = async <T>(run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (err) {
+      await db.exec('rollback').catch(() => {});
+      throw err;
+    }
+  };
   return {
     kind: 'pglite',
     async query<Row>(sql: string, params: unknown[] = []) {
-      return toResult<Row>(await db.query(sql, params));
+      return recover(async () => toResult<Row>(await db.query(sql, params)));
     },
     async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-      return db.transaction(async (tx) =>
-        fn({
-          async query<Row>(sql: string, params: unknown[] = []) {
-            return toResult<Row>(await tx.query(sql, params));
-          },
-          async exec(sql: string) {
-            await tx.exec(sql);
-          },
-        }),
+      return recover(() =>
+        db.transaction(async (tx) =>
+          fn({
+            async query<Row>(sql: string, params: unknown[] = []) {
+              return toResult<Row>(await tx.query(sql, params));
+            },
+            async exec(sql: string) {
+              await tx.exec(sql);
+            },
+          }),
+        ),
       );
     },
     async exec(sql: string) {
-      await db.exec(sql);
+      await recover(() => db.exec(sql));
     },
     async close() {
       try {
@@ -142,6 +159,14 @@ async function openPostgres(url: string): Promise<Database> {
     },
     async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
       const client = await pool.connect();
+      // A connection that drops while checked out reports it here as well as to
+      // the statement that was running; the statement's failure is what counts.
+      const ignore = () => {};
+      client.on('error', ignore);
+      const release = (broken: boolean) => {
+        client.off('error', ignore);
+        client.release(broken);
+      };
       try {
         await client.query('begin');
         const result = await fn({
@@ -153,12 +178,16 @@ async function openPostgres(url: string): Promise<Database> {
           },
         });
         await client.query('commit');
+        release(false);
         return result;
       } catch (err) {
-        await client.query('rollback').catch(() => {});
+        // A connection that cannot even roll back is not handed to the next request.
+        const broken = await client.query('rollback').then(
+          () => false,
+          () => true,
+        );
+        release(broken);
         throw err;
-      } finally {
-        client.release();
       }
     },
     async exec(sql: string) {

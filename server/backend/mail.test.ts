@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendServer, type RunningBackend } from './testServer.ts';
+import { startBackendServer, type RunningBackend } from './testing/testServer.ts';
 
 /** The smallest mail server that accepts messages and keeps them. */
 function smtpSink(received: string[]): Server {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mailOrigin, safeRedirect } from './origin.ts';
-import { startBackendServer, type RunningBackend } from './testServer.ts';
+import { startBackendServer, type RunningBackend } from './testing/testServer.ts';
 import { buildServer } from '../app.ts';
 import { configFromEnv } from '../config.ts';
 

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseReferenceRates } from './rates.ts';
-import { startBackendServer, type RunningBackend } from './testServer.ts';
+import { startBackendServer, type RunningBackend } from './testing/testServer.ts';
 import { DATABASES } from './targets.ts';
 
 const feed = (day: string, pairs: [string, string][]) => `<?xml version="1.0" encoding="UTF-8"?>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt, type JwtClaims } from '../backend/jwt.ts';
 import { loadSigningSecret } from '../backend/secrets.ts';
-import { startBackendServer, type RunningBackend } from '../backend/testServer.ts';
+import { startBackendServer, type RunningBackend } from '../backend/testing/testServer.ts';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
 
 // The page reader on the real server: the stand-in backend's own tokens, and the

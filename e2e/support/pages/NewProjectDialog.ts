@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { choose, optionsOf } from './choices.ts';
+import { literal } from './text.ts';
 
 /** The dialog "Nieuw onderzoek". */
 export class NewProjectDialog {
@@ -32,7 +33,7 @@ export class NewProjectDialog {
   }
 
   async tick(...names: string[]): Promise<void> {
-    for (const name of names) await this.root.getByRole('checkbox', { name: new RegExp(`^${name}`) }).check();
+    for (const name of names) await this.root.getByRole('checkbox', { name: new RegExp(`^${literal(name)}`) }).check();
   }
 
   knownHeading(): Locator {

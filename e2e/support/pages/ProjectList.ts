@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { literal } from './text.ts';
 
 /** The side list of research projects, as a user works with it. */
 export class ProjectList {
@@ -24,7 +25,7 @@ export class ProjectList {
   }
 
   async open(name: string): Promise<void> {
-    await this.row(name).getByRole('button', { name: new RegExp(`^${escape(name)}`) }).click();
+    await this.row(name).getByRole('button', { name: new RegExp(`^${literal(name)}`) }).click();
   }
 
   async create(name: string): Promise<void> {
@@ -52,8 +53,4 @@ export class ProjectList {
   async finishReorder(): Promise<void> {
     await this.root.getByRole('button', { name: 'Klaar' }).click();
   }
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { choose } from './choices.ts';
+import { nextFrame, touchSwipe } from './gestures.ts';
+import { literal } from './text.ts';
 
 /** The "Eigenschappen" tab of the open project, with its criterion editor. */
 export class PropertiesPage {
@@ -19,7 +21,7 @@ export class PropertiesPage {
   }
 
   row(name: string): Locator {
-    return this.list.locator('.zv-crit-row').filter({ has: this.page.locator('.zv-crit-row__name', { hasText: new RegExp(`^${escape(name)}$`) }) });
+    return this.list.locator('.zv-crit-row').filter({ has: this.page.locator('.zv-crit-row__name', { hasText: new RegExp(`^${literal(name)}$`) }) });
   }
 
   async summaryOf(name: string): Promise<string> {
@@ -84,7 +86,7 @@ export class PropertiesPage {
     await mouse.down();
     for (let step = 1; step <= 8; step++) {
       await mouse.move(x, y + (dy * step) / 8);
-      await this.page.waitForTimeout(16);
+      await nextFrame(this.page);
     }
     await mouse.up();
   }
@@ -94,20 +96,8 @@ export class PropertiesPage {
     const from = await this.handle(name).boundingBox();
     const to = await this.row(onto).boundingBox();
     if (!from || !to) throw new Error('rows not visible');
-    const cdp = await this.page.context().newCDPSession(this.page);
     const x = from.x + from.width / 2;
-    const y0 = from.y + from.height / 2;
-    const y1 = to.y + to.height / 2 + (to.y > from.y ? 8 : -8);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-    for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * step) / 8 }] });
-      await this.page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    const y = to.y + to.height / 2 + (to.y > from.y ? 8 : -8);
+    await touchSwipe(this.page, { x, y: from.y + from.height / 2 }, { x, y }, 8);
   }
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

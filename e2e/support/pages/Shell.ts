@@ -7,12 +7,15 @@ export class Shell {
   readonly title: Locator;
   readonly toast: Locator;
   readonly main: Locator;
+  /** The header's word for where the projects stand ("Gesynchroniseerd", "Alleen op dit apparaat", ...). */
+  readonly syncState: Locator;
 
   constructor(readonly page: Page) {
     this.list = new ProjectList(page);
     this.title = page.locator('.zv-header__title');
     this.toast = page.getByRole('status').filter({ has: page.locator('.zv-toast') });
     this.main = page.locator('.zv-main');
+    this.syncState = page.locator('[data-sync-state]');
   }
 
   async goto(url: string): Promise<void> {
@@ -47,6 +50,18 @@ export class Shell {
 
   async currentTab(): Promise<string> {
     return (await this.page.getByRole('navigation', { name: 'Projectnavigatie' }).locator('[aria-current="page"]').textContent())?.trim() ?? '';
+  }
+
+  /** The page hidden (another app in front) and shown again. */
+  async comeBack(): Promise<void> {
+    await this.page.evaluate(() => {
+      const show = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      show('hidden');
+      show('visible');
+    });
   }
 
   async listShown(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { SHAPE_MESSAGES, textShapeProblem } from '../jsonBody.ts';
 import { parseFailure } from './errors.ts';
 
 // The query language of the data API: column lists, filters and ordering as the
@@ -110,6 +111,8 @@ export function parseFilter(column: string, text: string): Filter {
     throw parseFailure(`"${column}=${text}" is not a valid filter`, 'Use operator.value, for example eq.5 or in.(1,2)');
   }
   const raw = rest.slice(dot + 1);
+  const problem = textShapeProblem(raw);
+  if (problem) throw parseFailure(SHAPE_MESSAGES[problem]);
   const col = name(column, 'column');
   if (op === 'in') return { column: col, op, negate, value: parseList(raw) };
   if (op === 'is') {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendServer } from '../../../server/backend/testServer.ts';
-import type { RunningBackend } from '../../../server/backend/testServer.ts';
+import { startBackendServer } from '../../../server/backend/testing/testServer.ts';
+import type { RunningBackend } from '../../../server/backend/testing/testServer.ts';
 import { fetchEurRates, RATE_SCHEMAS, rateSchemas } from './eurRates.ts';
 
 let backend: RunningBackend;

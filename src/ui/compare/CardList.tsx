@@ -17,7 +17,6 @@ export interface CardListProps {
   lowestPrice: number | null;
   explainedId: string | null;
   onToggleExplanation: (productId: string) => void;
-  focusId: string | null;
 }
 
 /** How far below the screen the next cards are already rendered. */
@@ -31,10 +30,10 @@ const AHEAD = '900px 0px';
  * style, layout and paint (see the stylesheet).
  */
 export function CardList(props: CardListProps) {
-  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation, focusId } = props;
+  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation } = props;
   const [shown, setShown] = useState(() => firstScreenCards(currentViewport()));
-  // A product to open or to focus must be rendered, wherever it stands.
-  const wanted = Math.max(rows.findIndex((row) => row.product.id === focusId), rows.findIndex((row) => row.product.id === explainedId)) + 1;
+  // A product whose explanation is open stays rendered, wherever it stands.
+  const wanted = rows.findIndex((row) => row.product.id === explainedId) + 1;
   const count = rows.length <= PAGE_THRESHOLD ? rows.length : Math.min(rows.length, Math.max(shown, wanted));
 
   // The rest comes in as it nears the screen of the scrolling area the list sits in, which is not always the page.
@@ -71,7 +70,6 @@ export function CardList(props: CardListProps) {
             project={explainedId === id ? project : null}
             onToggleExplanation={onToggleExplanation}
             handlers={handlers}
-            focus={focusId === id}
           />
         );
       })}

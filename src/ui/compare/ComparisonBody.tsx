@@ -19,7 +19,6 @@ export interface BodyState {
   orientation: TableOrientation;
   columnWidth: ColumnWidth;
   explainedId: string | null;
-  focusId: string | null;
 }
 
 export interface ComparisonBodyProps {
@@ -41,7 +40,7 @@ function useComparisonModel(project: Project, filters: CompareFilters): Comparis
 
 /** The summary, the cards or one of the tables, and the legend under them. */
 export const ComparisonBody = memo(function ComparisonBody({ state, handlers, onToggleExplanation }: ComparisonBodyProps) {
-  const { project, filters, layout, orientation, columnWidth, explainedId, focusId } = state;
+  const { project, filters, layout, orientation, columnWidth, explainedId } = state;
   const model = useComparisonModel(project, filters);
   const context: ViewContext = useMemo(
     () => ({
@@ -65,7 +64,6 @@ export const ComparisonBody = memo(function ComparisonBody({ state, handlers, on
     lowestPrice: model.lowestPrice,
     explainedId,
     onToggleExplanation,
-    focusId,
   };
 
   return (

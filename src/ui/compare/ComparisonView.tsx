@@ -15,6 +15,9 @@ import { DensityControl } from './DensityControl.tsx';
 import { EmptyProducts } from './EmptyProducts.tsx';
 import { AiFillDialog } from '../ai/index.ts';
 import { MatrixControls } from './MatrixControls.tsx';
+import { createOpenedProduct } from './openedProduct.ts';
+import { ProductDetailOverlay } from './ProductDetailOverlay.tsx';
+import type { ProductSheetSource } from './productSheet.ts';
 import { SortPanel } from './SortPanel.tsx';
 import { TableIcon } from './TableIcon.tsx';
 import { useCompareSettings } from './useCompareSettings.ts';
@@ -30,13 +33,13 @@ export interface ComparisonViewProps {
   onOpenOther?: (projectId: string, productId: string) => void;
   edit: Edit;
   notify: Notify;
-  /** Opens a product's detail screen; without it names and prices are not buttons. */
-  openProduct?: (productId: string | null) => void;
+  /** The sheet that shows and edits one product; opened from cards, tables and the search. */
+  productSheet: ProductSheetSource;
   openCriterion?: (criterionId: string) => void;
   addCriterion?: () => void;
   /** Opens the properties tab at a criterion, at "new", or at its start. */
   onProperties?: (route?: string) => void;
-  /** A product to open once the view is shown; reported back through `onInitialConsumed`. */
+  /** A product to open in its detail sheet once the view is shown; reported back through `onInitialConsumed`. */
   initialProductId?: string;
   onInitialConsumed?: () => void;
 }
@@ -59,22 +62,22 @@ export function ComparisonView(props: ComparisonViewProps) {
   const [overlays, setOverlays] = useState<Overlays>(CLOSED);
   // Unset until the user toggles it: a stored second sort key shows its row.
   const [secondOpen, setSecondOpen] = useState<boolean | null>(null);
-  const [focusId, setFocusId] = useState<string | null>(null);
   const [aiOpen, setAiOpen] = useState(false);
+  const [opened] = useState(createOpenedProduct);
 
   // The handlers stay the same object for the life of the view, so memoised
   // cards and cells never repaint for a new closure; they call the latest props.
   const latest = useLatest({ props, project });
   const openCriterionFrom = props.openCriterion ?? (props.onProperties ? (id: string) => props.onProperties?.(id) : undefined);
   const addCriterionFrom = props.addCriterion ?? (props.onProperties ? () => props.onProperties?.('new') : undefined);
-  const has = { open: Boolean(props.openProduct), criterion: Boolean(openCriterionFrom), add: Boolean(addCriterionFrom), props: Boolean(props.onProperties) };
+  const has = { criterion: Boolean(openCriterionFrom), add: Boolean(addCriterionFrom), props: Boolean(props.onProperties) };
   const handlers = useMemo(
     () =>
       comparisonHandlers({
         edit: (change) => latest.current.props.edit(change),
         notify: (...args) => latest.current.props.notify(...args),
         current: () => latest.current.project,
-        openProduct: has.open ? (id) => latest.current.props.openProduct?.(id) : undefined,
+        openProduct: opened.set,
         openCriterion: has.criterion
           ? (id) => {
               const p = latest.current.props;
@@ -90,30 +93,15 @@ export function ComparisonView(props: ComparisonViewProps) {
             }
           : undefined,
         openProperties: has.props ? () => latest.current.props.onProperties?.() : undefined,
-        onAdded: (id) => {
-          if (latest.current.props.openProduct) return;
-          setFilters(NO_FILTERS);
-          setLayout('table');
-          setFocusId(id);
-        },
-        // Without a detail screen a found product is shown where it stands.
-        reveal: (id) => {
-          setFilters(NO_FILTERS);
-          setFocusId(id);
-        },
       }),
-    [has.open, has.criterion, has.add, has.props, latest, setLayout],
+    [has.criterion, has.add, has.props, latest, opened],
   );
 
-  // A product asked for at the start is opened, or without a detail screen shown where it stands.
   const initialId = props.initialProductId;
   useEffect(() => {
     if (!initialId) return;
     const { props: current, project: shown } = latest.current;
-    if (shown.products.some((p) => p.id === initialId)) {
-      if (handlers.openProduct) handlers.openProduct(initialId);
-      else handlers.reveal(initialId);
-    }
+    if (shown.products.some((p) => p.id === initialId)) handlers.openProduct(initialId);
     current.onInitialConsumed?.();
   }, [initialId, handlers, latest]);
 
@@ -143,22 +131,19 @@ export function ComparisonView(props: ComparisonViewProps) {
   // change that comes in meanwhile starts the rows over from the latest state,
   // and until they show it they are marked busy, never as the final order.
   const body: BodyState = useMemo(
-    () => ({ project, filters, layout, orientation, columnWidth, explainedId: overlays.explainedId, focusId }),
-    [project, filters, layout, orientation, columnWidth, overlays.explainedId, focusId],
+    () => ({ project, filters, layout, orientation, columnWidth, explainedId: overlays.explainedId }),
+    [project, filters, layout, orientation, columnWidth, overlays.explainedId],
   );
   const shown = useDeferredValue(body);
   const settled = shown === body;
 
-  // Focus lands on a new product's name once, after the rows show it; later renders leave the focus alone.
-  const shownFocus = shown.focusId;
-  useEffect(() => {
-    if (shownFocus === null) return;
-    const timer = window.setTimeout(() => setFocusId(null), 0);
-    return () => window.clearTimeout(timer);
-  }, [shownFocus]);
-
   const products = project.products;
-  const aiDialog = <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} />;
+  const dialogs = (
+    <>
+      <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} />
+      <ProductDetailOverlay sheet={props.productSheet} opened={opened} project={project} edit={edit} notify={props.notify} removeProduct={handlers.removeProduct} />
+    </>
+  );
   const aiButton = (
     <button type="button" className="zv-button zv-button--small" onClick={() => setAiOpen(true)}>
       Vullen met AI
@@ -168,7 +153,7 @@ export function ComparisonView(props: ComparisonViewProps) {
     <ProductSearch
       project={project}
       projects={props.projects ?? [project]}
-      openProduct={(id) => (handlers.openProduct ? handlers.openProduct(id) : handlers.reveal(id))}
+      openProduct={handlers.openProduct}
       addProduct={handlers.addProduct}
       onOpenOther={(projectId, productId) => props.onOpenOther?.(projectId, productId)}
     />
@@ -179,7 +164,7 @@ export function ComparisonView(props: ComparisonViewProps) {
       <div className="zv-compare" data-layout="list">
         <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} onAi={() => setAiOpen(true)} />
         <div className="zv-toolbar">{search}</div>
-        {aiDialog}
+        {dialogs}
       </div>
     );
   }
@@ -244,7 +229,7 @@ export function ComparisonView(props: ComparisonViewProps) {
         {aiButton}
         {search}
       </div>
-      {aiDialog}
+      {dialogs}
 
       {overlays.sortOpen && (
         <SortPanel

@@ -55,13 +55,9 @@ function PriceCell({ row, lowest, open, unitLabel }: { row: ComparisonRow; lowes
   if (!best) {
     return (
       <td className="zv-cell zv-rows__price">
-        {open ? (
-          <button type="button" className="zv-link-button" onClick={() => open(row.product.id)}>
-            Prijs toevoegen
-          </button>
-        ) : (
-          <span className="zv-cell__text zv-muted">—</span>
-        )}
+        <button type="button" className="zv-link-button" onClick={() => open(row.product.id)}>
+          Prijs toevoegen
+        </button>
       </td>
     );
   }
@@ -86,13 +82,9 @@ function PriceCell({ row, lowest, open, unitLabel }: { row: ComparisonRow; lowes
   );
   return (
     <td className={lowest ? 'zv-cell zv-rows__price is-lowest' : 'zv-cell zv-rows__price'}>
-      {open ? (
-        <button type="button" className="zv-cell__button zv-rows__price-button" onClick={() => open(row.product.id)}>
-          {content}
-        </button>
-      ) : (
-        <span className="zv-rows__price-button">{content}</span>
-      )}
+      <button type="button" className="zv-cell__button zv-rows__price-button" onClick={() => open(row.product.id)}>
+        {content}
+      </button>
     </td>
   );
 }
@@ -109,17 +101,16 @@ interface RowProps {
   top: boolean;
   explanationOpen: boolean;
   onToggleExplanation: (productId: string) => void;
-  focusName: boolean;
 }
 
 const ProductRow = memo(function ProductRow(props: RowProps) {
-  const { row, columns, displayName, values, context, handlers, lowest, top, explanationOpen, onToggleExplanation, focusName } = props;
+  const { row, columns, displayName, values, context, handlers, lowest, top, explanationOpen, onToggleExplanation } = props;
   const { product, result, best } = row;
   const failing = result.failed.length > 0;
   return (
     <tr className={failing ? 'zv-rows__row is-failing' : 'zv-rows__row'} data-product-id={product.id}>
       <th scope="row" className="zv-rows__product">
-        <ProductTitle product={product} displayName={displayName} openProduct={handlers.openProduct} onRename={handlers.setName} focusName={focusName} />
+        <ProductTitle product={product} displayName={displayName} openProduct={handlers.openProduct} />
         <ProductIdentity product={product} bestUrl={best?.offer.url} />
         <span className="zv-rows__product-line">
           <RatingInput rating={product.rating} displayName={displayName} mode={context.gradeModes?.rating} onChange={(r) => handlers.setRating(product.id, r)} />
@@ -172,7 +163,7 @@ function ExplanationRow({ project, row, span }: { project: Project; row: Compari
 
 /** Products under each other: one row per product, one column per criterion. */
 export function ProductRowsTable(props: ComparisonTableProps) {
-  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation, focusId } = props;
+  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The first paint holds the rows and columns on the screen; the others follow right after it.
   const first = useFirstPaint();
@@ -207,7 +198,6 @@ export function ProductRowsTable(props: ComparisonTableProps) {
         top={isTop(row, topScore)}
         explanationOpen={explainedId === id}
         onToggleExplanation={onToggleExplanation}
-        focusName={focusId === id}
       />,
       explainedId === id && <ExplanationRow key={`${id}:explain`} project={project} row={row} span={span} />,
     ];
@@ -252,7 +242,7 @@ export function ProductRowsTable(props: ComparisonTableProps) {
               root={scroller}
               estimate={page.length * PRODUCT_ROW_HEIGHT}
               initiallyVisible={index === 0}
-              forceVisible={page.some((row) => row.product.id === focusId || row.product.id === explainedId)}
+              forceVisible={page.some((row) => row.product.id === explainedId)}
               placeholder={(height, ref) => (
                 <tbody ref={ref} aria-hidden="true">
                   <tr>

@@ -15,10 +15,10 @@ const FALLBACK_LABEL = 170;
 /**
  * The product columns of the side-by-side table around the scroll position.
  * Every product column has the same width, so the range follows from the
- * scroll offset alone; `focusIndex` scrolls a column into the range. With
- * `onlyShown` only the columns on the screen are rendered, none to either side.
+ * scroll offset alone. With `onlyShown` only the columns on the screen are
+ * rendered, none to either side.
  */
-export function useColumnWindow(count: number, focusIndex: number, widthSetting: string, onlyShown = false): ColumnWindow {
+export function useColumnWindow(count: number, widthSetting: string, onlyShown = false): ColumnWindow {
   const windowed = count > COLUMN_THRESHOLD;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [metrics, setMetrics] = useState({ width: FALLBACK_WIDTH, label: FALLBACK_LABEL });
@@ -59,14 +59,6 @@ export function useColumnWindow(count: number, focusIndex: number, widthSetting:
       cancelAnimationFrame(frame);
     };
   }, [scroller, windowed, measure]);
-
-  useEffect(() => {
-    if (!scroller || focusIndex < 0) return;
-    const left = focusIndex * metrics.width;
-    if (left < scroller.scrollLeft || left + metrics.width > scroller.scrollLeft + scroller.clientWidth - metrics.label) {
-      scroller.scrollLeft = Math.max(0, left - metrics.width);
-    }
-  }, [scroller, focusIndex, metrics]);
 
   const range = windowed ? columnRange(count, position.left, position.view, metrics.label, metrics.width, onlyShown ? 0 : COLUMN_BUFFER) : { start: 0, end: count };
   return { range, width: metrics.width, setScroller };

@@ -10,6 +10,8 @@
 //   that value on a long press or right click.
 export { ModalDialog } from './ModalDialog.tsx';
 export type { ModalDialogProps, DialogNavigation } from './ModalDialog.tsx';
+export { ConfirmDialog } from './ConfirmDialog.tsx';
+export type { ConfirmDialogProps } from './ConfirmDialog.tsx';
 export { MenuButton } from './MenuButton.tsx';
 export type { MenuButtonProps, MenuItem } from './MenuButton.tsx';
 export { Toast } from './Toast.tsx';
@@ -29,6 +31,8 @@ export { useBackLayer } from './useBackLayer.ts';
 export { anyModalOpen, modalOpened } from './modalStack.ts';
 export { useMediaQuery } from './useMediaQuery.ts';
 export { useFocusOnOpen } from './useFocusOnOpen.ts';
+export { lazyScreen, prefetchLazyScreens } from './lazyScreen.tsx';
+export type { LazyScreen } from './lazyScreen.tsx';
 export { watchViewport } from './viewport.ts';
 export {
   DIALOG_SWIPE,

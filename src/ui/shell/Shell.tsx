@@ -2,9 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
-import { LOCAL_SAVE_FAILED, moveProject, useProjectStore } from '../../store/index.ts';
-import type { ProjectStore } from '../../store/index.ts';
-import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
+import { LOCAL_SAVE_FAILED, moveProject, usePreferences, useProjectStore } from '../../store/index.ts';
+import type { BackendClient, ProjectStore } from '../../store/index.ts';
+import { backLayers, bindBackToHistory, BACK_PRIORITY, prefetchLazyScreens, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
 import { NewProjectDialog } from '../newProject/index.ts';
 import { useCategoryLibrary } from '../categories/index.ts';
@@ -14,12 +14,18 @@ import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
 import { ComparisonView } from '../compare/index.ts';
+import { ShareDialog, useActiveShares } from '../share/index.ts';
+import { FavoriteShopsDialog } from '../shops/index.ts';
+import { productSheet } from './productSheet.ts';
+import { exportMenuItems, PrintView } from '../export/index.ts';
+import { AppearanceDialog, useAppearance } from '../appearance/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
 import type { ShellView } from './shellState.ts';
 import { COMPACT_ABOVE, nextCompact } from './topBar.ts';
 import { useViewSwipe } from './useViewSwipe.ts';
+import { useOnline } from './useOnline.ts';
 import './shell.css';
 
 export interface ShellProps {
@@ -34,12 +40,19 @@ export interface ShellProps {
   accountId?: string | null;
   /** The header's sign-in button or account menu. */
   account?: ReactNode;
+  /** The page's backend client; null without a backend. */
+  backend?: () => Promise<BackendClient | null>;
 }
+
+const NO_BACKEND = () => Promise.resolve(null);
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
-export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account }: ShellProps) {
+export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account, backend = NO_BACKEND }: ShellProps) {
   const { projects, loaded, syncState, syncError } = useProjectStore(store);
+  const online = useOnline();
+  const preferences = usePreferences();
+  const shares = useActiveShares(accountId, online, backend);
   const categoryLibrary = useCategoryLibrary(accountId, projects);
   const narrow = useMediaQuery(NARROW_QUERY);
 
@@ -52,10 +65,18 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [reorder, setReorder] = useState(false);
   const [compact, setCompact] = useState(false);
   const [newProjectOpen, setNewProjectOpen] = useState(false);
+  const [appearanceOpen, setAppearanceOpen] = useState(false);
+  const appearance = useAppearance();
   // A product to show once when its project opens (a search result from another project).
   const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
-  // The favourite-shops dialog opens from this state once it exists.
-  const [, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
+  const [favoriteShops, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
+  const [shareProjectId, setShareProjectId] = useState<string | null>(null);
+  // Another account has other links: a share dialog of the last one closes.
+  const [sharedFor, setSharedFor] = useState(accountId);
+  if (sharedFor !== accountId) {
+    setSharedFor(accountId);
+    setShareProjectId(null);
+  }
 
   const content = useRef<HTMLDivElement>(null);
   const scrollMemory = useRef({ compare: 0, settings: 0 });
@@ -128,6 +149,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     window.history.replaceState(window.history.state, '', clean);
     if (!signedIn) onSignIn();
   }, [loaded, signedIn, onSignIn]);
+
+  // The first screen is up: what it may open next is fetched while the browser is idle.
+  useEffect(() => {
+    if (loaded) prefetchLazyScreens();
+  }, [loaded]);
 
   const notifyRef = useRef(notify);
   useEffect(() => {
@@ -225,6 +251,10 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   if (projectInHeader && selected) {
     if (narrow) moreActions.push({ label: 'Alle onderzoeken', onSelect: () => setListOpen(true) }, { kind: 'separator' });
     moreActions.push(
+      { label: 'Vergelijking delen', onSelect: () => setShareProjectId(selected.id) },
+      { label: 'Favoriete winkels', onSelect: () => setFavoriteShops({ open: true, seed: null }) },
+      ...exportMenuItems({ project: selected, notify, onPrint: () => showView('print') }),
+      { kind: 'separator' },
       { label: isArchived(selected) ? 'Onderzoek terugzetten' : 'Onderzoek archiveren', onSelect: () => toggleArchive(selected) },
       { label: 'Onderzoek verwijderen', danger: true, onSelect: () => void deleteProject(selected) },
       { kind: 'separator' },
@@ -235,6 +265,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const listMarker = listOpen || selected === undefined;
   // On a phone the open list covers the project: the project is not drawn behind it.
   const behindList = narrow && listMarker;
+  const shareProject = shareProjectId ? projects.find((project) => project.id === shareProjectId) : undefined;
   return (
     <div
       className="zv-app"
@@ -249,6 +280,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         syncError={syncError}
         notify={notify}
         moreActions={moreActions}
+        onAppearance={() => setAppearanceOpen(true)}
         account={account}
       />
       <div className="zv-body">
@@ -265,16 +297,20 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           reorder={reorder}
           onReorder={setReorder}
           selectedId={selected?.id}
-          sharedIds={NO_SHARES}
+          sharedIds={shares.shared}
           onOpen={(id) => openProject(id)}
           onMove={move}
           onNewProject={() => setNewProjectOpen(true)}
+          onFavoriteShops={() => setFavoriteShops({ open: true, seed: null })}
           extensionConnected={false}
         />
         <main className="zv-main" aria-label={selected ? projectTitle(selected) : undefined}>
           {selected ? (
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
+              {view === 'print' && (
+                <PrintView project={selected} onClose={() => showView('compare')} />
+              )}
               {view !== 'print' && !behindList && (
                 <div
                   ref={content}
@@ -292,6 +328,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
                         onInitialConsumed={() => setInitialProduct(null)}
                         project={selected}
                         projects={projects}
+                        productSheet={productSheet}
                         onOpenOther={openProject}
                         edit={(change) => store.update(selected.id, change)}
                         notify={notify}
@@ -324,9 +361,33 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         onClose={() => setNewProjectOpen(false)}
         onCreate={createProject}
       />
+      {shareProject && (
+        <ShareDialog
+          project={shareProject}
+          open
+          onClose={() => setShareProjectId(null)}
+          canShare={signedIn}
+          synced={syncState === 'synced' && online}
+          onLogin={onSignIn}
+          onSync={() => store.syncNow()}
+          onChanged={shares.reload}
+          backend={backend}
+        />
+      )}
+      <FavoriteShopsDialog
+        key={accountId ?? 'local'}
+        userId={accountId}
+        online={online}
+        open={favoriteShops.open}
+        seed={favoriteShops.seed}
+        onClose={() => setFavoriteShops({ open: false, seed: null })}
+        preferences={preferences}
+        backend={backend}
+      />
+      {appearanceOpen && (
+        <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
+      )}
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );
 }
-
-const NO_SHARES: ReadonlySet<string> = new Set();
