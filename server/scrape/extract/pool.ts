@@ -58,7 +58,7 @@ export function createExtractorPool(options: PoolOptions = {}): Extractor {
     const worker = new Worker(new URL('./thread.mjs', import.meta.url), {
       resourceLimits: { maxOldGenerationSizeMb: maxHeapMb, maxYoungGenerationSizeMb: 64, stackSizeMb: 8 },
     });
-    // An idle pool must not keep the process alive.
+    // An idle pool must not keep the process alive; a worker reading a page does, like any pending work.
     worker.unref();
     let started = false;
     const slot: Slot = {
@@ -92,6 +92,7 @@ export function createExtractorPool(options: PoolOptions = {}): Extractor {
     if (!pending) return;
     clearTimeout(pending.timer);
     slot.busy = null;
+    slot.worker.unref();
     pending.resolve(extraction);
     pump();
   };
@@ -112,6 +113,7 @@ export function createExtractorPool(options: PoolOptions = {}): Extractor {
 
   const start = (slot: Slot, pending: Pending) => {
     slot.busy = pending;
+    slot.worker.ref();
     slot.id = ++nextId;
     const id = slot.id;
     slot.ready.then(
