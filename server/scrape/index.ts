@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Backend } from '../backend/index.ts';
-import { verifyAccessToken } from '../backend/accessToken.ts';
 import type { BackendSettings } from '../config.ts';
 import { DbScrapeCache } from './dbCache.ts';
 import { systemResolver, type Resolver } from './addresses.ts';
@@ -34,14 +33,8 @@ export interface ProductScrapeOptions {
 }
 
 function defaultVerifier(options: ProductScrapeOptions): TokenVerifier {
-  if (options.backend) {
-    return {
-      async verify(token) {
-        const user = await verifyAccessToken(token);
-        return user ? { userId: user.userId, email: user.email || null } : null;
-      },
-    };
-  }
+  // The backend of this server checks its own tokens.
+  if (options.backend) return options.backend.tokens;
   const { hostedUrl, hostedAnonKey } = options.hosted ?? {};
   // A hosted backend is asked over the network: good tokens are remembered briefly.
   if (hostedUrl && hostedAnonKey) return cachedVerifier(hostedVerifier({ url: hostedUrl, anonKey: hostedAnonKey }), { ttlMs: 30_000 });
