@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Backend } from '../backend/index.ts';
 import type { BackendSettings } from '../config.ts';
 import { DbScrapeCache } from './dbCache.ts';
+import { DbLimits } from './dbLimits.ts';
 import { systemResolver, type Resolver } from './addresses.ts';
 import { AuthUnavailable, cachedVerifier, hostedVerifier, type TokenVerifier } from './auth.ts';
 import { MemoryScrapeCache, type ScrapeCache } from './cache.ts';
@@ -53,9 +54,12 @@ export async function registerProductScrape(app: FastifyInstance, options: Produ
     console.warn(`SCRAPE_UNSAFE_ALLOW_HOSTS is set: the page reader reads ${settings.allowedTestHosts.join(', ')} without address checks. Never use this outside tests.`);
   }
   const chromiumPath = settings.render === 'off' ? null : settings.chromiumPath ?? findChromium(env);
+  const db = options.backend?.db;
   const service = new ScrapeService({
     settings,
-    cache: options.cache ?? (options.backend ? await DbScrapeCache.open(options.backend.db) : new MemoryScrapeCache()),
+    cache: options.cache ?? (db ? await DbScrapeCache.open(db) : new MemoryScrapeCache()),
+    // Several server processes on one PostgreSQL database read as one reader.
+    ...(db?.kind === 'postgres' ? { limits: await DbLimits.open(db, settings) } : {}),
     resolver: options.resolver ?? systemResolver,
     log: (line) => app.log.info({ scrape: line }, 'product-scrape'),
   });
