@@ -135,6 +135,7 @@ describe('never a wrong price', () => {
     ['dollars on a page whose locale is Canadian', '<meta property="og:locale" content="en_CA">', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.example/p/1', [[119, 'CAD']]],
     ['dollars on a shop in Canada', '', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.ca/p/1', [[119, 'CAD']]],
     ['dollars with nothing that says which', '', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.example/p/1', []],
+    ['dollars on a page whose shop script names its currency among other fields', '<script>var shop = {"active":"YES","currency":{"active":"AUD","rate":"1.0"}};</script>', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.example/p/1', [[119, 'AUD']]],
   ])('reads %s', (_label, head, body, link, prices) => {
     const html = `<!doctype html><html lang="en"><head><title>Product</title>${head}</head><body><main><h1>Product</h1>${body}</main></body></html>`;
     const { facts } = extractProduct(html, link, link);
