@@ -53,6 +53,18 @@ export function shownPrice(offer: Pick<Offer, 'priceType' | 'price' | 'highestBi
   return typeof amount === 'number' && Number.isFinite(amount) ? amount : null;
 }
 
+/** The product with one offer's changed fields replaced; the same product when nothing changed. */
+export function changeOffer(product: Product, offerId: string, changes: OfferChanges): Product {
+  let changed = false;
+  const offers = product.offers.map((offer) => {
+    if (offer.id !== offerId) return offer;
+    const next = mergeFields(offer, changes);
+    changed ||= next !== offer;
+    return next;
+  });
+  return changed ? { ...product, offers } : product;
+}
+
 export function removeOffer(product: Product, offerId: string): Product {
   const offers = product.offers.filter((offer) => offer.id !== offerId);
   return offers.length === product.offers.length ? product : { ...product, offers };
