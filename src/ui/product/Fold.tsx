@@ -20,7 +20,9 @@ export function Fold({ summary, children, open, onToggle, className }: FoldProps
       open={open}
       onToggle={onToggle && ((event) => onToggle(event.currentTarget.open))}
     >
-      <summary className="zv-fold__summary">{summary}</summary>
+      <summary className="zv-fold__summary">
+        <span className="zv-fold__title">{summary}</span>
+      </summary>
       <div className="zv-fold__body">{children}</div>
     </details>
   );
