@@ -4,17 +4,15 @@
 import type { BrowserContextOptions } from 'playwright-core';
 import { formatMoney, newId, nowIso } from '../src/model/index.ts';
 import type { Project } from '../src/model/index.ts';
-import { PRODUCT_NAME, startCaptureShop, type CaptureShop } from './fixtures/captureShop.ts';
+import { PRODUCT_NAME } from './fixtures/captureShop.ts';
 import { createAccount } from './support/accounts.ts';
 import { deviceDb } from './support/deviceDb.ts';
+import { readerEnvFixture, shopFixture } from './support/pageReader.ts';
 import { DESKTOP, describe, expect, PHONE, serverFixture, test as harness, type TestServer } from './support/harness.ts';
 import { Account } from './support/pages/Account.ts';
 import { ComparisonPage } from './support/pages/ComparisonPage.ts';
 import { PriceSection } from './support/pages/PriceSection.ts';
 import { ProductSheet } from './support/pages/ProductSheet.ts';
-
-// Unsafe outside tests: lets the page reader read the fixture shop on loopback.
-const READER_ENV: Record<string, string> = { SCRAPE_UNSAFE_ALLOW_HOSTS: '127.0.0.1', SCRAPE_HOST_INTERVAL_MS: '0', SCRAPE_RENDER: 'off' };
 
 const PROJECT = 'Regenjassen vergelijken';
 const STORM = 'Regenjas Storm';
@@ -57,25 +55,8 @@ function cheaperAnswer(productId: string): string {
 }
 
 const test = harness
-  // eslint-disable-next-line no-empty-pattern -- vitest reads a fixture's dependencies from its destructured first argument
-  .extend('shop', { scope: 'file' }, async ({}, { onCleanup }): Promise<CaptureShop> => {
-    const shop = await startCaptureShop();
-    onCleanup(() => shop.close());
-    return shop;
-  })
-  // The page reader takes its settings from the process environment when its server starts.
-  // eslint-disable-next-line no-empty-pattern -- see above
-  .extend('readerEnv', { scope: 'file' }, async ({}, { onCleanup }) => {
-    const before = Object.fromEntries(Object.keys(READER_ENV).map((key) => [key, process.env[key]]));
-    Object.assign(process.env, READER_ENV);
-    onCleanup(async () => {
-      for (const [key, value] of Object.entries(before)) {
-        if (value === undefined) delete process.env[key];
-        else process.env[key] = value;
-      }
-    });
-    return READER_ENV;
-  })
+  .extend('shop', { scope: 'file' }, shopFixture)
+  .extend('readerEnv', { scope: 'file' }, readerEnvFixture)
   .extend('app', { scope: 'file' }, async ({ readerEnv }, { onCleanup }): Promise<TestServer> => serverFixture({ env: readerEnv })({}, { onCleanup }))
   /** The jackets project on a signed-in device that knows a dollar rate of 0.9 euro. */
   .extend('openJackets', ({ openApp, app }) => async (device: BrowserContextOptions) => {

@@ -11,6 +11,7 @@ import { OfferPriceRow } from './OfferPriceRow.tsx';
 import { PRICE_TEXT, asksToSignIn } from './priceText.ts';
 import { ShippingPackFields } from './ShippingPackFields.tsx';
 import { ShopLink } from './ShopLink.tsx';
+import { ShopPlaceFields } from './ShopPlaceFields.tsx';
 import { useOfferFetch } from './useOfferFetch.ts';
 import type { FetchData } from './useOfferFetch.ts';
 import { raiseLoginRequired } from './windowEvents.ts';
@@ -147,38 +148,13 @@ export function NewOfferCard(props: NewOfferCardProps) {
       />
 
       <Fold summary="Winkel, locatie en overige informatie">
-        <div className="zv-detail__fields">
-          <label className="zv-field">
-            <span className="zv-field__label">Winkel</span>
-            <input
-              className="zv-input"
-              type="text"
-              placeholder="vult zich in via de link"
-              value={form.retailer}
-              onChange={(event) => change({ retailer: event.target.value })}
-            />
-          </label>
-          <label className="zv-field">
-            <span className="zv-field__label">Locatie / verkooppunt</span>
-            <input
-              className="zv-input"
-              type="text"
-              placeholder="bijv. Amsterdam, filiaal West"
-              value={form.location}
-              onChange={(event) => change({ location: event.target.value })}
-            />
-          </label>
-          <label className="zv-field">
-            <span className="zv-field__label">Ophaallocatie</span>
-            <input
-              className="zv-input"
-              type="text"
-              placeholder="Adres of plaats om het product op te halen"
-              value={form.pickupLocation}
-              onChange={(event) => change({ pickupLocation: event.target.value })}
-            />
-          </label>
-        </div>
+        <ShopPlaceFields
+          retailer={form.retailer}
+          location={form.location}
+          pickupLocation={form.pickupLocation}
+          retailerPlaceholder="vult zich in via de link"
+          onChange={(field, text) => change({ [field]: text })}
+        />
         <ShippingPackFields shipping={form.shipping} currency={form.currency} amount={form.amount} unit={form.unit} onChange={change} />
       </Fold>
 

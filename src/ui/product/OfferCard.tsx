@@ -11,6 +11,7 @@ import { OfferPriceRow } from './OfferPriceRow.tsx';
 import { PRICE_TEXT, shopName } from './priceText.ts';
 import { ShippingPackFields } from './ShippingPackFields.tsx';
 import { ShopLink } from './ShopLink.tsx';
+import { ShopPlaceFields } from './ShopPlaceFields.tsx';
 import { raiseFavoriteShop } from './windowEvents.ts';
 
 export interface OfferCardProps {
@@ -97,38 +98,13 @@ export function OfferCard({ offer, primary, target, onChange, onRemove }: OfferC
       )}
 
       <Fold summary={placeSummary(offer)}>
-        <div className="zv-detail__fields">
-          <label className="zv-field">
-            <span className="zv-field__label">Winkel</span>
-            <input
-              className="zv-input"
-              type="text"
-              placeholder={retailerFromUrl(offer.url) || 'optioneel'}
-              value={offer.retailer ?? ''}
-              onChange={(event) => onChange({ retailer: event.target.value })}
-            />
-          </label>
-          <label className="zv-field">
-            <span className="zv-field__label">Locatie / verkooppunt</span>
-            <input
-              className="zv-input"
-              type="text"
-              placeholder="bijv. Amsterdam, filiaal West"
-              value={offer.location ?? ''}
-              onChange={(event) => onChange({ location: optionalText(event.target.value) })}
-            />
-          </label>
-          <label className="zv-field">
-            <span className="zv-field__label">Ophaallocatie</span>
-            <input
-              className="zv-input"
-              type="text"
-              placeholder="Adres of plaats om het product op te halen"
-              value={offer.pickupLocation ?? ''}
-              onChange={(event) => onChange({ pickupLocation: optionalText(event.target.value) })}
-            />
-          </label>
-        </div>
+        <ShopPlaceFields
+          retailer={offer.retailer ?? ''}
+          location={offer.location ?? ''}
+          pickupLocation={offer.pickupLocation ?? ''}
+          retailerPlaceholder={retailerFromUrl(offer.url) || 'optioneel'}
+          onChange={(field, text) => onChange({ [field]: field === 'retailer' ? text : optionalText(text) })}
+        />
         <ShippingPackFields
           shipping={offer.shipping}
           currency={offer.currency}
