@@ -48,3 +48,10 @@ export type { PushResult } from './cloud/push.ts';
 export { browserPreferences, localPreferences, memoryPreferences } from './preferences/preferenceStorage.ts';
 export type { ListablePreferences, PreferenceStorage } from './preferences/preferenceStorage.ts';
 export { pagePreferences, PreferencesProvider, usePreferences } from './preferences/pagePreferences.ts';
+export {
+  FAVORITE_SHOPS_KIND,
+  favoriteShopsDocument,
+  favoriteShopsId,
+  readFavoriteShopsRow,
+  writeFavoriteShopsRow,
+} from './cloud/favoriteShopsRow.ts';
