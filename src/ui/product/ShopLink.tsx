@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { normaliseWebLink } from '../../model/index.ts';
-import { OpenLinkIcon } from './OpenLinkIcon.tsx';
+import { ExternalLinkIcon } from '../frame/index.ts';
 
 export interface ShopLinkProps {
   /** Any text; only a web link is ever followed. */
@@ -24,7 +24,7 @@ export function ShopLink({ url, label, children, className }: ShopLinkProps) {
       aria-label={children ? undefined : label}
       title={children ? undefined : label}
     >
-      <OpenLinkIcon />
+      <ExternalLinkIcon />
       {children}
     </a>
   );
