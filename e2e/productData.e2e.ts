@@ -1,17 +1,53 @@
 // Product data from shop pages against the real server: its page reader,
 // its backend stand-in and a fixture shop on loopback, in Chromium.
 import type { BrowserContextOptions } from 'playwright-core';
+import { newId, nowIso } from '../src/model/index.ts';
+import type { Project } from '../src/model/index.ts';
 import { createAccount } from './support/accounts.ts';
 import { deviceDb } from './support/deviceDb.ts';
-import { describe, expect, PHONE, serverFixture, test as harness, type TestServer } from './support/harness.ts';
+import { DESKTOP, describe, expect, PHONE, serverFixture, test as harness, type TestServer } from './support/harness.ts';
 import { readerEnvFixture } from './support/pageReader.ts';
 import { Account } from './support/pages/Account.ts';
+import { ComparisonPage } from './support/pages/ComparisonPage.ts';
 import { DiscoveryScreen } from './support/pages/DiscoveryScreen.ts';
+import { PriceSection } from './support/pages/PriceSection.ts';
+import { ProductReview } from './support/pages/ProductReview.ts';
+import { ProductSheet } from './support/pages/ProductSheet.ts';
 import { PropertiesPage } from './support/pages/PropertiesPage.ts';
 import type { Shell } from './support/pages/Shell.ts';
-import { startReviewShop, type ReviewShop } from './fixtures/reviewShop.ts';
+import { BRIES, STORM, startReviewShop, type ReviewShop } from './fixtures/reviewShop.ts';
 
 const PROJECT = 'Regenjassen';
+const JACKETS = 'Jassen vergelijken';
+
+/** Jackets ranked by score: the windbreaker is filled in, a new product is not yet. */
+function jackets(): Project {
+  const now = nowIso();
+  return {
+    id: newId(),
+    name: JACKETS,
+    category: 'Kleding',
+    criteria: [
+      { id: 'gewicht', name: 'Gewicht', type: 'numeric', unit: 'kg', weight: 2, direction: 'min' },
+      { id: 'waterkolom', name: 'Waterkolom', type: 'numeric', unit: 'mm', weight: 5, direction: 'max' },
+      { id: 'kleur', name: 'Kleur', type: 'text', weight: 0 },
+    ],
+    products: [
+      {
+        id: 'bries',
+        name: BRIES.name,
+        specs: { gewicht: 0.65, waterkolom: 5000, kleur: 'Blauw' },
+        offers: [{ id: 'b1', productId: 'bries', retailer: 'Buitenwinkel', price: 89, shipping: 0, currency: 'EUR' }],
+        updatedAt: now,
+      },
+    ],
+    filters: [],
+    sort: [{ key: 'score', direction: 'desc' }],
+    incompleteIndicator: true,
+    updatedAt: now,
+    order: -10,
+  };
+}
 
 const test = harness
   // eslint-disable-next-line no-empty-pattern -- vitest reads a fixture's dependencies from its destructured first argument
@@ -31,6 +67,25 @@ const test = harness
     await account.menuButton.waitFor();
     await shell.list.create(PROJECT);
     return shell;
+  })
+  /** The jackets project on a signed-in device, with the sheet of a new, empty product open. */
+  .extend('openNewJacket', ({ openApp, app }) => async (device: BrowserContextOptions) => {
+    const shell = await openApp({ server: app, device: { ...device, permissions: ['clipboard-read', 'clipboard-write'] } });
+    const { page } = shell;
+    await deviceDb(page).put('projects', jackets());
+    await page.reload();
+    const { email, password } = await createAccount(app, 'lezer');
+    const account = new Account(page);
+    await account.signIn(email, password);
+    await account.menuButton.waitFor();
+    await shell.list.open(JACKETS);
+    const view = new ComparisonPage(page);
+    await view.ready();
+    await expect.poll(() => view.cardNames()).toEqual([BRIES.name]);
+    await page.getByRole('button', { name: 'Product toevoegen' }).click();
+    const sheet = new ProductSheet(page);
+    await sheet.waitOpen();
+    return { shell, page, view, sheet, review: new ProductReview(page, sheet.root), prices: new PriceSection(page, sheet.root) };
   });
 
 /** Adds criteria on the properties page, the way a user types them. */
@@ -41,6 +96,14 @@ async function addCriteria(properties: PropertiesPage, criteria: readonly { type
     if (criterion.unit) await properties.choose('Eenheid', criterion.unit);
     await properties.save();
   }
+}
+
+const hacked = (shell: Shell) => shell.page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked);
+
+/** The new jacket as the device stored it. */
+async function storedJacket(shell: Shell) {
+  const project = await deviceDb(shell.page).project(JACKETS);
+  return project.products.find((p) => p.id !== 'bries');
 }
 
 async function noSidewaysScroll(shell: Shell): Promise<boolean> {
@@ -88,5 +151,91 @@ describe('discovering criteria from example pages', () => {
     await discovery.open();
     await discovery.scan(shop.url('/jassen/storm'));
     expect(await discovery.names()).toEqual(['Capuchon', 'Waterbestendigheid']);
+  });
+});
+
+describe('reading a product page into a product', () => {
+  test('a pasted shop link is read, reviewed and saved: two values kept, one refused, the price taken, the ranking updated', async ({ openNewJacket, shop }) => {
+    const { shell, view, sheet, review, prices } = await openNewJacket(PHONE);
+    const link = shop.url('/jassen/storm');
+    await review.pasteLink(`${link}?utm_source=nieuwsbrief`);
+    await review.link.blur();
+    // A price typed before the read; the review offers to replace it with the shop's.
+    await prices.fill({ price: '139' });
+    await review.fetch();
+    expect(await review.review.getByRole('heading', { level: 4 }).first().textContent()).toBe(STORM.name);
+    expect(await review.criteria()).toEqual(['Gewicht', 'Waterkolom', 'Kleur']);
+    expect(await review.root.locator('.zv-fetch__found').textContent()).toMatch(/^Gevonden · 3 criteria · \d+ nieuwe eigenschappen$/);
+    await review.choice('Kleur').uncheck();
+    await review.choice('Bestaande prijs vervangen door gevonden prijs').check();
+    await review.save();
+    expect(await review.state.textContent()).toBe('2 geselecteerde specificaties overgenomen. Overige gevonden gegevens staan bij Extra productspecificaties.');
+    expect(await noSidewaysScroll(shell)).toBe(true);
+    await sheet.done();
+
+    await expect.poll(() => view.cardNames()).toEqual([STORM.name, BRIES.name]);
+    await expect.poll(async () => (await storedJacket(shell))?.name, { timeout: 5000 }).toBe(STORM.name);
+    const stored = (await storedJacket(shell))!;
+    expect(stored.specs).toEqual({ gewicht: 0.9, waterkolom: 20000 });
+    expect(stored.sourceUrl).toBe(link);
+    expect(stored.offers).toHaveLength(1);
+    expect(stored.offers[0]).toMatchObject({ price: 129.95, currency: 'EUR', url: link });
+    expect(stored.sourceFacts).toMatchObject({ Materiaal: 'Polyester', Kleur: 'Rood' });
+  });
+
+  test('pasted page text is read without network, reviewed and saved', async ({ openNewJacket, shop }) => {
+    const { shell, page, view, sheet, review } = await openNewJacket(DESKTOP);
+    await page.context().setOffline(true);
+    const link = shop.url('/jassen/storm');
+    await review.link.fill(link);
+    await review.link.blur();
+    await review.readText(['Product: Regenjas Storm', 'Prijs: € 129,95', 'Gewicht: 0,9 kg', 'Waterkolom: 20.000 mm', 'Kleur: Rood', 'Capuchon: ja'].join('\n'));
+    expect(await review.root.locator('.zv-fetch__status, .zv-fetch-others__status').allTextContents()).toContain(
+      'Gegevens uit je gekopieerde tekst. Controleer ze voordat je ze overneemt.',
+    );
+    expect(await review.criteria()).toEqual(['Gewicht', 'Waterkolom', 'Kleur']);
+    await review.choice('Kleur').uncheck();
+    await review.save();
+    await sheet.done();
+
+    await expect.poll(() => view.cardNames()).toEqual([STORM.name, BRIES.name]);
+    await expect.poll(async () => (await storedJacket(shell))?.specs, { timeout: 5000 }).toEqual({ gewicht: 0.9, waterkolom: 20000 });
+    const stored = (await storedJacket(shell))!;
+    expect(stored).toMatchObject({ name: STORM.name, sourceUrl: link });
+    expect(stored.offers).toMatchObject([{ price: 129.95, currency: 'EUR', url: link }]);
+    expect(shop.reads('/jassen/storm')).toBe(0);
+  });
+
+  test('hostile page data shows as text, capped, and the sheet keeps working on the narrowest phone', async ({ openNewJacket, shop, errors }) => {
+    // The page's image addresses are refused before the browser would load them; nothing else may complain.
+    errors.allow(/Content Security Policy/);
+    const { shell, page, sheet, review } = await openNewJacket(PHONE);
+    await review.link.fill('javascript:window.__hacked=10');
+    expect(await review.root.getByText('Geen geldige webpagina; je kunt het product wel bewaren.').count()).toBe(1);
+    expect(await review.root.getByRole('link', { name: 'Productlink openen' }).count()).toBe(0);
+    expect(await review.root.getByRole('button', { name: 'Gegevens ophalen', exact: true }).isDisabled()).toBe(true);
+
+    await review.link.fill(shop.url('/jassen/vreemd'));
+    await review.fetch();
+    await review.review.waitFor();
+    const extra = review.review.locator('section').filter({ has: page.getByRole('heading', { name: /^Extra specificaties/ }) });
+    const count = Number(/\((\d+)\)/.exec((await extra.getByRole('heading').textContent()) ?? '')![1]);
+    expect(count).toBeGreaterThan(6);
+    expect(count).toBeLessThanOrEqual(300);
+    expect(await extra.getByRole('checkbox').count()).toBe(6);
+    await extra.getByRole('button', { name: `Nog ${count - 6} tonen` }).click();
+    expect(await extra.getByRole('checkbox').count()).toBe(count);
+    await page.setViewportSize({ width: 320, height: 640 });
+    const overflow = await sheet.root.evaluate((el) => [el, el.querySelector('.zv-dialog__body')!].map((box) => box.scrollWidth - box.clientWidth));
+    expect(overflow).toEqual([0, 0]);
+    expect(await sheet.root.locator('img[src="x"], script').count()).toBe(0);
+
+    await review.save();
+    await sheet.done();
+    await expect.poll(async () => Object.keys((await storedJacket(shell))?.sourceFacts ?? {}).length, { timeout: 5000 }).toBeGreaterThan(6);
+    const stored = (await storedJacket(shell))!;
+    expect(stored.sourceUrl).toBe(shop.url('/jassen/vreemd'));
+    expect(JSON.stringify(stored)).not.toContain('javascript:');
+    expect(await hacked(shell)).toBeUndefined();
   });
 });

@@ -38,3 +38,4 @@ export {
   addDiscoveredFacts, visibleCandidates, changeCandidateType, savableCandidates, withDiscoveredCriteria, MAX_EXAMPLES, type DiscoveryCandidate,
 } from './discovery.ts';
 export { applyReview, foundCriteria, preselectedCriteria, newFacts, takenCount, type ReviewChoice, type ReviewOptions } from './review.ts';
+export { storedLink, storeProductLink, applySharedText, type LinkChange, type SharedTextChange } from './productLink.ts';

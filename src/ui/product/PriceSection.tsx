@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
-  ADD_OFFER_MESSAGES, SAME_PRODUCT_QUESTION, addOfferStep, changeOffer, cleanProductLink, emptyOfferForm, linkAfterRemoval, removeOffer,
-  restoreOffer, withAddedOffer,
+  ADD_OFFER_MESSAGES, SAME_PRODUCT_QUESTION, addOfferStep, changeOffer, cleanProductLink, emptyOfferForm, linkAfterRemoval, normaliseWebLink,
+  removeOffer, restoreOffer, withAddedOffer,
 } from '../../model/index.ts';
 import type { Offer, OfferForm } from '../../model/index.ts';
 import { Fold } from './Fold.tsx';
@@ -9,9 +9,11 @@ import { MainOfferSummary } from './MainOfferSummary.tsx';
 import { NewOfferCard } from './NewOfferCard.tsx';
 import { OfferCard } from './OfferCard.tsx';
 import { OtherOffers } from './OtherOffers.tsx';
+import { ProductLinkPanel } from './ProductLinkPanel.tsx';
 import { removedText } from './priceText.ts';
 import type { SectionProps } from './sectionTypes.ts';
 import { useCloseStep } from './useCloseStep.ts';
+import { useProductLink } from './useProductLink.ts';
 import './offers.css';
 
 /**
@@ -19,7 +21,8 @@ import './offers.css';
  * the form for a new one. The sheet mounts it anew for every product, so all
  * of this state starts afresh there.
  */
-export function PriceSection({ project, product, editProduct, notify }: SectionProps) {
+export function PriceSection(section: SectionProps) {
+  const { project, product, editProduct, notify } = section;
   const headingId = useId();
   // One form behind both the first offer's card and the add-offer panel.
   const [form, setForm] = useState<OfferForm>(emptyOfferForm);
@@ -29,20 +32,29 @@ export function PriceSection({ project, product, editProduct, notify }: SectionP
   const [rebuild, setRebuild] = useState(0);
   // Set while the add-offer panel's card reads a shop page: the sheet then stays.
   const busy = useRef(false);
+  const [offerBusy, setOfferBusy] = useState(false);
   const [asking, setAsking] = useState(false);
   const [status, setStatus] = useState('');
   const [reveal, setReveal] = useState(0);
   const addPanel = useRef<HTMLDivElement>(null);
-  // The product link field's text. The field itself, with the reading of the
-  // product's page and the review of what was found, stands at the top of the
-  // editing panel; this section needs its text for the main offer's page and
-  // for a first offer's link.
-  const [linkText, setLinkText] = useState(() => product.offers[0]?.url || product.sourceUrl || '');
+  // The product link field, with the reading of the product's page and the
+  // review of what was found, stands at the top of the editing panel; this
+  // section needs its text for the main offer's page and a first offer's link.
+  const productLink = useProductLink(section, {
+    offerBusy: () => busy.current,
+    form,
+    resetForm: () => setForm(emptyOfferForm()),
+    clearFormLink: () => setForm((current) => ({ ...current, url: '' })),
+  });
+  const linkText = productLink.text;
+  const setLinkText = productLink.setText;
 
   const main: Offer | undefined = product.offers[0];
+  const fetch = productLink.fetch;
 
   const onBusy = useCallback((next: boolean) => {
     busy.current = next;
+    setOfferBusy(next);
   }, []);
 
   const changeForm = (change: (current: OfferForm) => OfferForm) => {
@@ -105,10 +117,25 @@ export function PriceSection({ project, product, editProduct, notify }: SectionP
       <h3 id={headingId} className="zv-detail__heading">
         Prijs en winkel
       </h3>
-      {main && <MainOfferSummary offer={main} link={linkText} editing={editing} onToggleEditing={() => setEditing((open) => !open)} />}
+      {main && (
+        <MainOfferSummary
+          offer={main}
+          link={linkText}
+          editing={editing}
+          onToggleEditing={() => setEditing((open) => !open)}
+          fetch={{
+            disabled: !normaliseWebLink(linkText) || fetch.fetching || offerBusy || fetch.remaining(productLink.link) > 0,
+            start: () => {
+              setEditing(true);
+              if (!fetch.serverBlocked(productLink.link)) fetch.fetch(productLink.link);
+            },
+          }}
+        />
+      )}
 
       {(!main || editing) && (
         <div className="zv-offers__panel">
+          <ProductLinkPanel project={project} product={product} productLink={productLink} offerBusy={offerBusy} formHasPrice={form.price !== null} />
           {main ? (
             <OfferCard
               offer={main}
@@ -136,6 +163,7 @@ export function PriceSection({ project, product, editProduct, notify }: SectionP
                 onAdd={() => add(false)}
                 product={product}
                 project={project}
+                blocked={fetch.fetching}
                 onBusy={onBusy}
               />
               {asking && (
