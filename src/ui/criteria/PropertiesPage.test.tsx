@@ -101,7 +101,8 @@ describe('PropertiesPage', () => {
     expect(await screen.findByRole('heading', { name: 'Eigenschappen en criteria' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Criteria uit categoriebibliotheek' })).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Criteria ontdekken via productlink' }));
-    expect(await screen.findByRole('heading', { name: 'Criteria ontdekken' })).toHaveFocus();
+    // The screen comes in its own chunk, which a busy machine may take a while to load.
+    expect(await screen.findByRole('heading', { name: 'Criteria ontdekken' }, { timeout: 10000 })).toHaveFocus();
     backLayers.handleBack();
     expect(await screen.findByRole('button', { name: 'Criteria ontdekken via productlink' })).toHaveFocus();
   });
