@@ -15,9 +15,10 @@ import { ProductReview } from './support/pages/ProductReview.ts';
 import { ProductSheet } from './support/pages/ProductSheet.ts';
 import { PropertiesPage } from './support/pages/PropertiesPage.ts';
 import type { Shell } from './support/pages/Shell.ts';
-import { BRIES, STORM, startReviewShop, type ReviewShop } from './fixtures/reviewShop.ts';
+import { BRIES, SLOW_MS, STORM, startReviewShop, type ReviewShop } from './fixtures/reviewShop.ts';
 
 const PROJECT = 'Regenjassen';
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const JACKETS = 'Jassen vergelijken';
 
 /** Jackets ranked by score: the windbreaker is filled in, a new product is not yet. */
@@ -36,7 +37,7 @@ function jackets(): Project {
       {
         id: 'bries',
         name: BRIES.name,
-        specs: { gewicht: 0.65, waterkolom: 5000, kleur: 'Blauw' },
+        specs: { gewicht: 1.2, waterkolom: 5000, kleur: 'Blauw' },
         offers: [{ id: 'b1', productId: 'bries', retailer: 'Buitenwinkel', price: 89, shipping: 0, currency: 'EUR' }],
         updatedAt: now,
       },
@@ -72,6 +73,7 @@ const test = harness
   .extend('openNewJacket', ({ openApp, app }) => async (device: BrowserContextOptions) => {
     const shell = await openApp({ server: app, device: { ...device, permissions: ['clipboard-read', 'clipboard-write'] } });
     const { page } = shell;
+    await page.context().route('https://cdn.bergwerk.example/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
     await deviceDb(page).put('projects', jackets());
     await page.reload();
     const { email, password } = await createAccount(app, 'lezer');
@@ -85,7 +87,7 @@ const test = harness
     await page.getByRole('button', { name: 'Product toevoegen' }).click();
     const sheet = new ProductSheet(page);
     await sheet.waitOpen();
-    return { shell, page, view, sheet, review: new ProductReview(page, sheet.root), prices: new PriceSection(page, sheet.root) };
+    return { shell, page, view, sheet, account, review: new ProductReview(page, sheet.root), prices: new PriceSection(page, sheet.root) };
   });
 
 /** Adds criteria on the properties page, the way a user types them. */
@@ -169,7 +171,8 @@ describe('reading a product page into a product', () => {
     await review.choice('Kleur').uncheck();
     await review.choice('Bestaande prijs vervangen door gevonden prijs').check();
     await review.save();
-    expect(await review.state.textContent()).toBe('2 geselecteerde specificaties overgenomen. Overige gevonden gegevens staan bij Extra productspecificaties.');
+    // The read offer became the main offer: its summary takes over, with what the review did below it.
+    expect(await prices.status.textContent()).toBe('2 geselecteerde specificaties overgenomen. Overige gevonden gegevens staan bij Extra productspecificaties.');
     expect(await noSidewaysScroll(shell)).toBe(true);
     await sheet.done();
 
@@ -183,8 +186,10 @@ describe('reading a product page into a product', () => {
     expect(stored.sourceFacts).toMatchObject({ Materiaal: 'Polyester', Kleur: 'Rood' });
   });
 
-  test('pasted page text is read without network, reviewed and saved', async ({ openNewJacket, shop }) => {
+  test('pasted page text is read without network, reviewed and saved', async ({ openNewJacket, shop, errors }) => {
     const { shell, page, view, sheet, review } = await openNewJacket(DESKTOP);
+    // The shell's own background requests fail while offline; the browser logs them.
+    errors.allow(/ERR_INTERNET_DISCONNECTED/);
     await page.context().setOffline(true);
     const link = shop.url('/jassen/storm');
     await review.link.fill(link);
@@ -206,9 +211,7 @@ describe('reading a product page into a product', () => {
     expect(shop.reads('/jassen/storm')).toBe(0);
   });
 
-  test('hostile page data shows as text, capped, and the sheet keeps working on the narrowest phone', async ({ openNewJacket, shop, errors }) => {
-    // The page's image addresses are refused before the browser would load them; nothing else may complain.
-    errors.allow(/Content Security Policy/);
+  test('hostile page data shows as text, capped, and the sheet keeps working on the narrowest phone', async ({ openNewJacket, shop }) => {
     const { shell, page, sheet, review } = await openNewJacket(PHONE);
     await review.link.fill('javascript:window.__hacked=10');
     expect(await review.root.getByText('Geen geldige webpagina; je kunt het product wel bewaren.').count()).toBe(1);
@@ -235,7 +238,33 @@ describe('reading a product page into a product', () => {
     await expect.poll(async () => Object.keys((await storedJacket(shell))?.sourceFacts ?? {}).length, { timeout: 5000 }).toBeGreaterThan(6);
     const stored = (await storedJacket(shell))!;
     expect(stored.sourceUrl).toBe(shop.url('/jassen/vreemd'));
-    expect(JSON.stringify(stored)).not.toContain('javascript:');
+    // Its texts are kept as texts; none of its addresses became a link or a photo.
+    const addresses = [stored.sourceUrl, stored.image, ...(stored.images ?? []), ...stored.offers.map((o) => o.url)];
+    expect(addresses.filter((address) => address !== undefined && !address.startsWith(shop.url('/')))).toEqual([]);
     expect(await hacked(shell)).toBeUndefined();
+  });
+
+  test('a read still running when the account signs out is given up, and nothing of it is stored', async ({ openNewJacket, shop }) => {
+    const { shell, view, sheet, account, review } = await openNewJacket(DESKTOP);
+    await sheet.fillInfo({ name: 'Trage jas' });
+    await review.link.fill(shop.url('/jassen/traag'));
+    await review.root.getByRole('button', { name: 'Gegevens ophalen', exact: true }).click();
+    await expect.poll(() => shop.reads('/jassen/traag')).toBe(1);
+    // Signed out in another tab of the same browser: this page hears of it while the sheet is open.
+    const other = await shell.page.context().newPage();
+    await other.goto(shell.page.url());
+    await new Account(other).signOut();
+    await other.close();
+    await account.signInButton.waitFor();
+    await sheet.waitClosed();
+    // The page answers and the reader hands its read back; the sheet opened again shows none of it.
+    await expect.poll(() => shop.answers('/jassen/traag'), { timeout: SLOW_MS * 4 }).toBe(1);
+    await view.openCard('Trage jas');
+    await sheet.waitOpen();
+    await shell.page.waitForTimeout(1000);
+    expect(await review.review.count()).toBe(0);
+    expect(await review.root.getByRole('button', { name: 'Gegevens ophalen…' }).count()).toBe(0);
+    await expect.poll(async () => (await storedJacket(shell))?.name, { timeout: 5000 }).toBe('Trage jas');
+    expect((await storedJacket(shell))!.specs).toEqual({});
   });
 });

@@ -184,7 +184,8 @@ export function PriceSection(section: SectionProps) {
         </>
       )}
       <p className="zv-offers__status" role="status">
-        {status}
+        {/* With the editing panel closed, what the last read or review said stays in view here. */}
+        {status || (main && !editing ? fetch.status : '')}
       </p>
     </section>
   );

@@ -73,7 +73,13 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [shareProjectId, setShareProjectId] = useState<string | null>(null);
   // Another account has other links: a share dialog of the last one closes.
   const [sharedFor, setSharedFor] = useState(accountId);
+  // Advanced when an account signs out or another takes its place: the open
+  // project's screens start afresh, and a product read or discovery scan of
+  // the old session is given up. Signing in keeps them, so that a read that
+  // asked for it can go on.
+  const [sessionRound, setSessionRound] = useState(0);
   if (sharedFor !== accountId) {
+    if (sharedFor !== null) setSessionRound((round) => round + 1);
     setSharedFor(accountId);
     setShareProjectId(null);
   }
@@ -321,7 +327,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
                   }}
                   {...swipe}
                 >
-                  <div className="zv-content__inner" key={selected.id}>
+                  <div className="zv-content__inner" key={`${sessionRound}:${selected.id}`}>
                     {view === 'compare' ? (
                       <ComparisonView
                         initialProductId={initialProduct?.projectId === selected.id ? initialProduct.productId : undefined}
