@@ -23,6 +23,12 @@ export interface OfferCardProps {
   onChange: (changes: OfferChanges) => void;
   /** Removes the offer once the user confirmed it. */
   onRemove: () => void;
+  /**
+   * Other offers only: what a price read from the shop's page in the user's
+   * own browser is for (the product's name). The reading itself has its
+   * place under the shop and shipping fields.
+   */
+  priceReadTarget?: string;
 }
 
 function placeSummary(offer: Offer): string {

@@ -6,13 +6,15 @@ import { shopName, shownMoney } from './priceText.ts';
 export interface OtherOffersProps {
   /** The offers after the main one. */
   offers: readonly Offer[];
+  /** The product's name: what a price read for one of them is for. */
+  productName: string;
   target: PurchaseTarget | null | undefined;
   onChange: (offerId: string, changes: OfferChanges) => void;
   onRemove: (offer: Offer) => void;
 }
 
 /** "Andere aanbiedingen": every further offer, folded to its price and shop. */
-export function OtherOffers({ offers, target, onChange, onRemove }: OtherOffersProps) {
+export function OtherOffers({ offers, productName, target, onChange, onRemove }: OtherOffersProps) {
   if (offers.length === 0) return null;
   return (
     <div className="zv-offers__others">
@@ -32,6 +34,7 @@ export function OtherOffers({ offers, target, onChange, onRemove }: OtherOffersP
                 offer={offer}
                 primary={false}
                 target={target}
+                priceReadTarget={productName}
                 onChange={(changes) => onChange(offer.id, changes)}
                 onRemove={() => onRemove(offer)}
               />

@@ -152,7 +152,7 @@ export function PriceSection(section: SectionProps) {
 
       {main && (
         <>
-          <OtherOffers offers={product.offers.slice(1)} target={project.target} onChange={changeOfferFields} onRemove={remove} />
+          <OtherOffers offers={product.offers.slice(1)} productName={product.name} target={project.target} onChange={changeOfferFields} onRemove={remove} />
           <div ref={addPanel}>
             <Fold className="zv-offers__add" summary="+ Nieuwe prijs / winkel toevoegen" open={adding} onToggle={setAdding}>
               <NewOfferCard
