@@ -256,14 +256,15 @@ describe('reading a product page into a product', () => {
     await new Account(other).signOut();
     await other.close();
     await account.signInButton.waitFor();
-    await sheet.waitClosed();
-    // The page answers and the reader hands its read back; the sheet opened again shows none of it.
+    // The sheet stays open with what was typed; the read is gone from it at once.
+    expect(await review.root.getByRole('button', { name: 'Gegevens ophalen…' }).count()).toBe(0);
+    expect(await review.link.inputValue()).toBe(shop.url('/jassen/traag'));
+    // The page answers and the reader hands its read back; none of it shows.
     await expect.poll(() => shop.answers('/jassen/traag'), { timeout: SLOW_MS * 4 }).toBe(1);
-    await view.openCard('Trage jas');
-    await sheet.waitOpen();
     await shell.page.waitForTimeout(1000);
     expect(await review.review.count()).toBe(0);
-    expect(await review.root.getByRole('button', { name: 'Gegevens ophalen…' }).count()).toBe(0);
+    await sheet.done();
+    await expect.poll(() => view.cardNames()).toContain('Trage jas');
     await expect.poll(async () => (await storedJacket(shell))?.name, { timeout: 5000 }).toBe('Trage jas');
     expect((await storedJacket(shell))!.specs).toEqual({});
   });

@@ -7,7 +7,7 @@ import {
 import type { CapturePayload, CaptureResult, FetchProgress, FetchRequest, PhoneOutcome } from '../../capture/index.ts';
 import { addDiscoveredFacts, collectFacts, unmatchedFacts } from '../../specs/index.ts';
 import type { DiscoveryCandidate } from '../../specs/index.ts';
-import { useFetchProgress } from '../fetch/index.ts';
+import { useFetchProgress, useFetchSessionEnd } from '../fetch/index.ts';
 
 export const DISCOVERY_TEXT = {
   cancelled: 'Ophalen geannuleerd.',
@@ -86,6 +86,15 @@ export function useDiscovery(project: Project, deps: DiscoveryDeps = {}): Discov
     },
     [phone],
   );
+
+  // A scan of a session that ended (sign-out) is dropped without a word.
+  useFetchSessionEnd(() => {
+    number.current += 1;
+    if (running.current) phone?.cancel();
+    setBusy(false);
+    setAsking(null);
+    progress.reset();
+  });
 
   const cleanLink = cleanProductLink(link);
 

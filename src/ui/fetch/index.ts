@@ -6,3 +6,4 @@ export { useFetchProgress } from './useFetchProgress.ts';
 export type { FetchProgressState } from './useFetchProgress.ts';
 export { useScrapeWait } from './useScrapeWait.ts';
 export type { ScrapeWaitState } from './useScrapeWait.ts';
+export { FetchSession, useFetchSessionEnd } from './fetchSession.ts';

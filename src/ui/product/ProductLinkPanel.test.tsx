@@ -6,6 +6,7 @@ import { changeProduct, emptyOfferForm } from '../../model/index.ts';
 import type { Offer, OfferForm, Product, Project } from '../../model/index.ts';
 import { ScrapeError } from '../../capture/index.ts';
 import type { CaptureResult, FetchRequest, PhoneOutcome } from '../../capture/index.ts';
+import { FetchSession } from '../fetch/index.ts';
 import { ProductLinkPanel } from './ProductLinkPanel.tsx';
 import { sheetProduct, sheetProject } from './testing/sheetProject.ts';
 import type { ProductFetchDeps } from './useProductFetch.ts';
@@ -30,6 +31,7 @@ const page = (product: Record<string, unknown>, extra: Partial<CaptureResult> = 
 });
 
 let latest: Project;
+let session = 0;
 
 function setup(product: Product, deps: Partial<ProductFetchDeps> = {}) {
   const source = reads();
@@ -58,8 +60,13 @@ function setup(product: Product, deps: Partial<ProductFetchDeps> = {}) {
     });
     return <ProductLinkPanel project={project} product={current} productLink={productLink} offerBusy={false} formHasPrice={form.price !== null} />;
   }
-  const view = render(<Harness />);
-  return { ...source, stored: () => latest.products[0]!, project: () => latest, unmount: view.unmount };
+  const view = render(<Harness />, { wrapper: ({ children }) => <FetchSession.Provider value={session}>{children}</FetchSession.Provider> });
+  /** The account signs out: the shell starts another session. */
+  const signOut = () => {
+    session += 1;
+    view.rerender(<Harness />);
+  };
+  return { ...source, stored: () => latest.products[0]!, project: () => latest, unmount: view.unmount, signOut };
 }
 
 const field = () => screen.getByRole('textbox', { name: 'Productlink' });
@@ -121,10 +128,10 @@ describe('reading the product page and taking what was found', () => {
     expect(statusText()).toMatch(/^0 geselecteerde specificaties overgenomen\./);
   });
 
-  it('drops a read given up by typing another link, cancelling or leaving, and stores nothing of it', async () => {
+  it('drops a read given up by typing another link, cancelling, signing out or leaving, and stores nothing of it', async () => {
     let phoneAnswer: (outcome: PhoneOutcome) => void = () => undefined;
     const phone = { open: vi.fn(() => new Promise<PhoneOutcome>((resolve) => (phoneAnswer = resolve))), cancel: vi.fn() };
-    const { next, stored, unmount } = setup(sheetProduct('p', 'Boor', { sourceUrl: LINK }), { phone });
+    const { next, stored, unmount, signOut } = setup(sheetProduct('p', 'Boor', { sourceUrl: LINK }), { phone });
     fireEvent.click(button('Gegevens ophalen'));
     fireEvent.change(field(), { target: { value: 'https://www.gamma.nl/ander' } });
     expect(screen.queryByRole('group', { name: 'Voortgang gegevens ophalen' })).toBeNull();
@@ -139,10 +146,18 @@ describe('reading the product page and taking what was found', () => {
     await act(async () => next().answer(page({ specs: { Gewicht: '1 kg' } })));
     expect(screen.queryByText(/^Gevonden/)).toBeNull();
 
+    // Signing out keeps the sheet and what was typed, but not the read.
+    fireEvent.click(button('Gegevens ophalen'));
+    act(() => signOut());
+    expect(button('Gegevens ophalen')).toBeEnabled();
+    expect(phone.cancel).toHaveBeenCalledTimes(3);
+    await act(async () => next().answer(page({ specs: { Gewicht: '1 kg' } })));
+    expect(screen.queryByText(/^Gevonden/)).toBeNull();
+
     fireEvent.click(screen.getByText('Andere ophaalmethoden'));
     fireEvent.click(button('Handmatig openen in de app'));
     unmount();
-    expect(phone.cancel).toHaveBeenCalledTimes(3);
+    expect(phone.cancel).toHaveBeenCalledTimes(4);
     await act(async () => phoneAnswer({ cancelled: false, url: LINK, payload: { producten: [{ naam: 'Boor', specs: { Gewicht: '1 kg' } }] } }));
     expect(stored().specs).toEqual({});
   });

@@ -67,11 +67,11 @@ export function foundStatus(result: CaptureResult, found: Product, criteria: rea
   const note = captureNote(result, criteria, 'product');
   const partial = result.partial ? 'Niet alle gegevens gevonden. ' : '';
   const count = foundValueCount(found, criteria);
-  return (
-    `${note} ${partial}Gegevens gevonden: ${count} specificaties${photoPart(found)}` +
+  const what =
+    `${partial}Gegevens gevonden: ${count} specificaties${photoPart(found)}` +
     '. Controleer de gegevens. Vink afwijkende waarden aan om ze te vervangen.' +
-    cachePart(result)
-  );
+    cachePart(result);
+  return note ? `${note} ${what}` : what;
 }
 
 /** The status after a read through the bookmarklet, with the moment the page was read. */

@@ -8,7 +8,7 @@ import {
 import type { CaptureProduct, CaptureResult, FetchProgress, FetchRequest, PhoneOutcome } from '../../capture/index.ts';
 import { collectFacts, parsePastedText, preselectedCriteria } from '../../specs/index.ts';
 import type { ProductRecord, SpecFact } from '../../specs/index.ts';
-import { useFetchProgress, useScrapeWait } from '../fetch/index.ts';
+import { useFetchProgress, useFetchSessionEnd, useScrapeWait } from '../fetch/index.ts';
 import { bookmarkletStatus, FETCH_TEXT, foundStatus } from './fetchText.ts';
 
 /** What a read found, and the user's choices on it before "Opslaan". */
@@ -136,6 +136,9 @@ export function useProductFetch({ project, product, offerBusy, deps: given }: Pr
     },
     [deps],
   );
+
+  // Signing out gives a running read up, as leaving the product does.
+  useFetchSessionEnd(() => abandon());
 
   const remaining = (link: string) => (link ? wait.remaining(link) : 0);
   const storeLimited = (link: string) => link !== '' && link === limitedLink;

@@ -6,6 +6,7 @@ import { LOCAL_SAVE_FAILED, moveProject, usePreferences, useProjectStore } from 
 import type { BackendClient, ProjectStore } from '../../store/index.ts';
 import { backLayers, bindBackToHistory, BACK_PRIORITY, prefetchLazyScreens, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
+import { FetchSession } from '../fetch/index.ts';
 import { NewProjectDialog } from '../newProject/index.ts';
 import { useCategoryLibrary } from '../categories/index.ts';
 import { AppHeader } from './AppHeader.tsx';
@@ -73,10 +74,10 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [shareProjectId, setShareProjectId] = useState<string | null>(null);
   // Another account has other links: a share dialog of the last one closes.
   const [sharedFor, setSharedFor] = useState(accountId);
-  // Advanced when an account signs out or another takes its place: the open
-  // project's screens start afresh, and a product read or discovery scan of
-  // the old session is given up. Signing in keeps them, so that a read that
-  // asked for it can go on.
+  // Advanced when an account signs out or another takes its place: a product
+  // read or discovery scan of the old session is given up, while the screens
+  // stay as they are. Signing in keeps the read, so that one that asked for
+  // it can go on.
   const [sessionRound, setSessionRound] = useState(0);
   if (sharedFor !== accountId) {
     if (sharedFor !== null) setSessionRound((round) => round + 1);
@@ -273,127 +274,129 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const behindList = narrow && listMarker;
   const shareProject = shareProjectId ? projects.find((project) => project.id === shareProjectId) : undefined;
   return (
-    <div
-      className="zv-app"
-      data-root="app"
-      data-layout={narrow ? 'narrow' : 'wide'}
-      data-list-open={listMarker ? 'true' : undefined}
-      data-print={view === 'print' ? 'true' : undefined}
-    >
-      <AppHeader
-        title={projectInHeader && selected ? projectTitle(selected) : 'Onderzoeken'}
-        syncState={syncState}
-        syncError={syncError}
-        notify={notify}
-        moreActions={moreActions}
-        onAppearance={() => setAppearanceOpen(true)}
-        account={account}
-      />
-      <div className="zv-body">
-        <ProjectList
-          visible={visible}
-          showSearch={projects.length >= SEARCH_FROM}
-          search={search}
-          onSearch={setSearch}
-          archiveView={archiveView}
-          onArchiveView={(archived) => {
-            setArchiveView(archived);
-            setSelectedId('');
-          }}
-          reorder={reorder}
-          onReorder={setReorder}
-          selectedId={selected?.id}
-          sharedIds={shares.shared}
-          onOpen={(id) => openProject(id)}
-          onMove={move}
-          onNewProject={() => setNewProjectOpen(true)}
-          onFavoriteShops={() => setFavoriteShops({ open: true, seed: null })}
-          extensionConnected={false}
+    <FetchSession.Provider value={sessionRound}>
+      <div
+        className="zv-app"
+        data-root="app"
+        data-layout={narrow ? 'narrow' : 'wide'}
+        data-list-open={listMarker ? 'true' : undefined}
+        data-print={view === 'print' ? 'true' : undefined}
+      >
+        <AppHeader
+          title={projectInHeader && selected ? projectTitle(selected) : 'Onderzoeken'}
+          syncState={syncState}
+          syncError={syncError}
+          notify={notify}
+          moreActions={moreActions}
+          onAppearance={() => setAppearanceOpen(true)}
+          account={account}
         />
-        <main className="zv-main" aria-label={selected ? projectTitle(selected) : undefined}>
-          {selected ? (
-            <>
-              <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
-              {view === 'print' && (
-                <PrintView project={selected} onClose={() => showView('compare')} />
-              )}
-              {view !== 'print' && !behindList && (
-                <div
-                  ref={content}
-                  className="zv-content"
-                  onScroll={(event) => {
-                    const top = event.currentTarget.scrollTop;
-                    setCompact((was) => nextCompact(was, top));
-                  }}
-                  {...swipe}
-                >
-                  <div className="zv-content__inner" key={`${sessionRound}:${selected.id}`}>
-                    {view === 'compare' ? (
-                      <ComparisonView
-                        initialProductId={initialProduct?.projectId === selected.id ? initialProduct.productId : undefined}
-                        onInitialConsumed={() => setInitialProduct(null)}
-                        project={selected}
-                        projects={projects}
-                        productSheet={productSheet}
-                        onOpenOther={openProject}
-                        edit={(change) => store.update(selected.id, change)}
-                        notify={notify}
-                        onProperties={(next) => showView('settings', next ?? null)}
-                      />
-                    ) : (
-                      <PropertiesPage
-                        project={selected}
-                        edit={(change) => store.update(selected.id, change)}
-                        notify={notify}
-                        route={route}
-                        setRoute={setRoute}
-                        categories={categoryLibrary.categories}
-                        onSaveCategory={categoryLibrary.save}
-                      />
-                    )}
+        <div className="zv-body">
+          <ProjectList
+            visible={visible}
+            showSearch={projects.length >= SEARCH_FROM}
+            search={search}
+            onSearch={setSearch}
+            archiveView={archiveView}
+            onArchiveView={(archived) => {
+              setArchiveView(archived);
+              setSelectedId('');
+            }}
+            reorder={reorder}
+            onReorder={setReorder}
+            selectedId={selected?.id}
+            sharedIds={shares.shared}
+            onOpen={(id) => openProject(id)}
+            onMove={move}
+            onNewProject={() => setNewProjectOpen(true)}
+            onFavoriteShops={() => setFavoriteShops({ open: true, seed: null })}
+            extensionConnected={false}
+          />
+          <main className="zv-main" aria-label={selected ? projectTitle(selected) : undefined}>
+            {selected ? (
+              <>
+                <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
+                {view === 'print' && (
+                  <PrintView project={selected} onClose={() => showView('compare')} />
+                )}
+                {view !== 'print' && !behindList && (
+                  <div
+                    ref={content}
+                    className="zv-content"
+                    onScroll={(event) => {
+                      const top = event.currentTarget.scrollTop;
+                      setCompact((was) => nextCompact(was, top));
+                    }}
+                    {...swipe}
+                  >
+                    <div className="zv-content__inner" key={selected.id}>
+                      {view === 'compare' ? (
+                        <ComparisonView
+                          initialProductId={initialProduct?.projectId === selected.id ? initialProduct.productId : undefined}
+                          onInitialConsumed={() => setInitialProduct(null)}
+                          project={selected}
+                          projects={projects}
+                          productSheet={productSheet}
+                          onOpenOther={openProject}
+                          edit={(change) => store.update(selected.id, change)}
+                          notify={notify}
+                          onProperties={(next) => showView('settings', next ?? null)}
+                        />
+                      ) : (
+                        <PropertiesPage
+                          project={selected}
+                          edit={(change) => store.update(selected.id, change)}
+                          notify={notify}
+                          route={route}
+                          setRoute={setRoute}
+                          categories={categoryLibrary.categories}
+                          onSaveCategory={categoryLibrary.save}
+                        />
+                      )}
+                    </div>
                   </div>
-                </div>
-              )}
-            </>
-          ) : (
-            <EmptyState archiveView={archiveView} onNewProject={() => setNewProjectOpen(true)} />
-          )}
-        </main>
-      </div>
-      <NewProjectDialog
-        key={accountId ?? 'local'}
-        open={newProjectOpen}
-        categories={categoryLibrary.categories}
-        onClose={() => setNewProjectOpen(false)}
-        onCreate={createProject}
-      />
-      {shareProject && (
-        <ShareDialog
-          project={shareProject}
-          open
-          onClose={() => setShareProjectId(null)}
-          canShare={signedIn}
-          synced={syncState === 'synced' && online}
-          onLogin={onSignIn}
-          onSync={() => store.syncNow()}
-          onChanged={shares.reload}
+                )}
+              </>
+            ) : (
+              <EmptyState archiveView={archiveView} onNewProject={() => setNewProjectOpen(true)} />
+            )}
+          </main>
+        </div>
+        <NewProjectDialog
+          key={accountId ?? 'local'}
+          open={newProjectOpen}
+          categories={categoryLibrary.categories}
+          onClose={() => setNewProjectOpen(false)}
+          onCreate={createProject}
+        />
+        {shareProject && (
+          <ShareDialog
+            project={shareProject}
+            open
+            onClose={() => setShareProjectId(null)}
+            canShare={signedIn}
+            synced={syncState === 'synced' && online}
+            onLogin={onSignIn}
+            onSync={() => store.syncNow()}
+            onChanged={shares.reload}
+            backend={backend}
+          />
+        )}
+        <FavoriteShopsDialog
+          key={accountId ?? 'local'}
+          userId={accountId}
+          online={online}
+          open={favoriteShops.open}
+          seed={favoriteShops.seed}
+          onClose={() => setFavoriteShops({ open: false, seed: null })}
+          preferences={preferences}
           backend={backend}
         />
-      )}
-      <FavoriteShopsDialog
-        key={accountId ?? 'local'}
-        userId={accountId}
-        online={online}
-        open={favoriteShops.open}
-        seed={favoriteShops.seed}
-        onClose={() => setFavoriteShops({ open: false, seed: null })}
-        preferences={preferences}
-        backend={backend}
-      />
-      {appearanceOpen && (
-        <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
-      )}
-      <Toast toast={toast} onDone={clearToast} />
-    </div>
+        {appearanceOpen && (
+          <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
+        )}
+        <Toast toast={toast} onDone={clearToast} />
+      </div>
+    </FetchSession.Provider>
   );
 }
