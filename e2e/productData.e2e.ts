@@ -29,8 +29,8 @@ function jackets(): Project {
     name: JACKETS,
     category: 'Kleding',
     criteria: [
-      { id: 'gewicht', name: 'Gewicht', type: 'numeric', unit: 'kg', weight: 2, direction: 'min' },
-      { id: 'waterkolom', name: 'Waterkolom', type: 'numeric', unit: 'mm', weight: 5, direction: 'max' },
+      { id: 'gewicht', name: 'Gewicht', type: 'numeric', unit: 'kg', weight: 2, direction: 'min', target: 1 },
+      { id: 'waterkolom', name: 'Waterkolom', type: 'numeric', unit: 'mm', weight: 5, direction: 'max', target: 10000 },
       { id: 'kleur', name: 'Kleur', type: 'text', weight: 0 },
     ],
     products: [
@@ -192,6 +192,7 @@ describe('reading a product page into a product', () => {
     errors.allow(/ERR_INTERNET_DISCONNECTED/);
     await page.context().setOffline(true);
     const link = shop.url('/jassen/storm');
+    const readsBefore = shop.reads('/jassen/storm');
     await review.link.fill(link);
     await review.link.blur();
     await review.readText(['Product: Regenjas Storm', 'Prijs: € 129,95', 'Gewicht: 0,9 kg', 'Waterkolom: 20.000 mm', 'Kleur: Rood', 'Capuchon: ja'].join('\n'));
@@ -208,7 +209,7 @@ describe('reading a product page into a product', () => {
     const stored = (await storedJacket(shell))!;
     expect(stored).toMatchObject({ name: STORM.name, sourceUrl: link });
     expect(stored.offers).toMatchObject([{ price: 129.95, currency: 'EUR', url: link }]);
-    expect(shop.reads('/jassen/storm')).toBe(0);
+    expect(shop.reads('/jassen/storm')).toBe(readsBefore);
   });
 
   test('hostile page data shows as text, capped, and the sheet keeps working on the narrowest phone', async ({ openNewJacket, shop }) => {
