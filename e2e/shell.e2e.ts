@@ -130,10 +130,7 @@ describe('app shell', () => {
     expect(await shell.listShown()).toBe(true);
   });
 
-  test('a swipe left switches to "Eigenschappen" unless it starts at the edge or runs too steep', async ({ openApp, errors }) => {
-    // The view switch cancels the swipe's touchend, which Chromium no longer
-    // allows once the finger has scrolled the page, and says so in the console.
-    errors.allow(/^Ignored attempt to cancel a touchend event with cancelable=false/);
+  test('a swipe left switches to "Eigenschappen" unless it starts at the edge or runs too steep', async ({ openApp }) => {
     const shell = await openApp({ device: PHONE });
     await shell.list.open(EXAMPLE);
     const swipe = (x: number, y: number, dx: number, dy: number) => touchSwipe(shell.page, { x, y }, { x: x + dx, y: y + dy });

@@ -30,7 +30,8 @@ export function ImportPreview({ result }: ImportPreviewProps) {
         ))}
       </ul>
       {result.warnings.length > 0 && (
-        <section className="zv-ai__warnings" aria-label="Let op">
+        // The box scrolls when the warnings are many: keyboard users reach it with Tab and scroll it with the arrows.
+        <section className="zv-ai__warnings" aria-label="Let op" tabIndex={0}>
           <h3>Let op</h3>
           <ul>
             {result.warnings.map((warning, i) => (

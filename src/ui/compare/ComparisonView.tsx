@@ -16,6 +16,8 @@ import { AiFillDialog } from '../ai/index.ts';
 import { MatrixControls } from './MatrixControls.tsx';
 import { CardList } from './CardList.tsx';
 import { createOpenedProduct } from './openedProduct.ts';
+import { revealProduct } from './revealProduct.ts';
+import type { RevealRequest } from './revealProduct.ts';
 import { ProductDetailOverlay } from './ProductDetailOverlay.tsx';
 import type { ProductSheetSource } from './productSheet.ts';
 import { ProductMatrix } from './ProductMatrix.tsx';
@@ -49,6 +51,7 @@ export interface ComparisonViewProps {
 }
 
 const SMALL_SCREEN = '(max-width: 720px)';
+const REVEAL_FRAMES = 60;
 
 function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -107,13 +110,56 @@ export function ComparisonView(props: ComparisonViewProps) {
     [has.criterion, has.add, has.props, latest, opened],
   );
 
+  // A product found by search opens in its sheet; once the sheet is closed the
+  // product it showed last is marked in the list, with the focus on it.
+  const root = useRef<HTMLDivElement>(null);
+  const [reveal, setReveal] = useState<RevealRequest | null>(null);
+  const found = useRef<string | null>(null);
+  const openFound = useCallback(
+    (productId: string) => {
+      found.current = productId;
+      handlers.openProduct(productId);
+    },
+    [handlers],
+  );
+  useEffect(
+    () =>
+      opened.subscribe(() => {
+        const shownId = opened.get();
+        if (found.current === null) return;
+        if (shownId) {
+          found.current = shownId;
+          return;
+        }
+        setReveal({ productId: found.current, focus: true });
+        found.current = null;
+      }),
+    [opened],
+  );
+  // Tried at every frame until the product is drawn, for a second at most:
+  // the rows may follow their project a moment later.
+  useEffect(() => {
+    if (!reveal) return;
+    let frame = 0;
+    let tries = 0;
+    const attempt = () => {
+      if (revealProduct(root.current, reveal) || ++tries > REVEAL_FRAMES) return;
+      frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
+  }, [reveal]);
+  const onImported = useCallback((ids: readonly string[]) => {
+    if (ids[0]) setReveal({ productId: ids[0], focus: true });
+  }, []);
+
   const initialId = props.initialProductId;
   useEffect(() => {
     if (!initialId) return;
     const { props: current, project: shown } = latest.current;
-    if (shown.products.some((p) => p.id === initialId)) handlers.openProduct(initialId);
+    if (shown.products.some((p) => p.id === initialId)) openFound(initialId);
     current.onInitialConsumed?.();
-  }, [initialId, handlers, latest]);
+  }, [initialId, openFound, latest]);
 
   const { handlers: copyHandlers } = useLongPressCopy((ok) => latest.current.props.notify(ok ? COPIED_TEXT : COPY_FAILED_TEXT, undefined, !ok));
 
@@ -151,7 +197,7 @@ export function ComparisonView(props: ComparisonViewProps) {
   const products = project.products;
   const dialogs = (
     <>
-      <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} />
+      <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} onImported={onImported} />
       <ProductDetailOverlay sheet={props.productSheet} opened={opened} project={project} edit={edit} notify={props.notify} removeProduct={handlers.removeProduct} />
     </>
   );
@@ -164,7 +210,7 @@ export function ComparisonView(props: ComparisonViewProps) {
     <ProductSearch
       project={project}
       projects={props.projects ?? [project]}
-      openProduct={handlers.openProduct}
+      openProduct={openFound}
       addProduct={handlers.addProduct}
       onOpenOther={(projectId, productId) => props.onOpenOther?.(projectId, productId)}
     />
@@ -172,7 +218,7 @@ export function ComparisonView(props: ComparisonViewProps) {
 
   if (products.length === 0) {
     return (
-      <div className="zv-compare" data-layout="list">
+      <div ref={root} className="zv-compare" data-layout="list">
         <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} onAi={() => setAiOpen(true)} />
         <div className="zv-toolbar">{search}</div>
         {dialogs}
@@ -223,7 +269,7 @@ export function ComparisonView(props: ComparisonViewProps) {
   };
 
   return (
-    <div className={expanded ? 'zv-compare is-expanded' : 'zv-compare'} data-layout={layout} data-density={density} data-no-swipe={expanded ? '' : undefined} {...copyHandlers}>
+    <div ref={root} className={expanded ? 'zv-compare is-expanded' : 'zv-compare'} data-layout={layout} data-density={density} data-no-swipe={expanded ? '' : undefined} {...copyHandlers}>
       <div className="zv-toolbar" role="toolbar" aria-label="Vergelijking">
         <div className="zv-toolbar__views" role="group" aria-label="Weergave">
           <button type="button" className="zv-button zv-button--small" aria-label="Lijstweergave" aria-pressed={layout === 'list'} onClick={() => pick('list')}>
