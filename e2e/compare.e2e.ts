@@ -228,4 +228,53 @@ describe('comparison view on the example project', () => {
     await swipeLeftFrom(choice.x + choice.width - 10, choice.y + choice.height / 2);
     expect(await tab()).toBe('Producten');
   });
+
+  test('the filter section stays as the user left it, and its toggles and "Filters wissen" are drawn as buttons', async ({ openView }) => {
+    const { page, view } = await openView();
+    await view.openSort();
+    const filters = page.locator('.zv-filters');
+    const isOpen = () => filters.evaluate((details) => (details as HTMLDetailsElement).open);
+    await view.openFilters();
+    const missing = page.getByRole('checkbox', { name: 'Gegevens ontbreken' });
+    await missing.check();
+    await missing.uncheck();
+    expect(await isOpen()).toBe(true);
+    await page.getByRole('checkbox', { name: 'Eisen niet gehaald' }).check();
+    const clear = page.getByRole('button', { name: 'Filters wissen' });
+    const drawnAsButtons = () =>
+      Promise.all(
+        [filters.locator('summary'), page.getByRole('button', { name: 'Extra sorteercriteria' }), clear].map((control) =>
+          control.evaluate((el) => {
+            const style = getComputedStyle(el);
+            return style.borderTopWidth !== '0px' && style.borderTopColor !== 'rgba(0, 0, 0, 0)' && style.cursor === 'pointer';
+          }),
+        ),
+      );
+    expect(await drawnAsButtons()).toEqual([true, true, true]);
+    await clear.click();
+    expect(await isOpen()).toBe(true);
+    expect(await view.cards.count()).toBe(3);
+    // Shut by the user it stays shut, and opens again on its own toggle.
+    await view.openFilters();
+    expect(await isOpen()).toBe(false);
+    await view.openFilters();
+    expect(await isOpen()).toBe(true);
+  });
+
+  test('a product found by search is marked in the list, with the focus, once its sheet is closed', async ({ openView }) => {
+    const { page, view } = await openView();
+    await page.getByRole('button', { name: 'Producten zoeken' }).click();
+    await page.getByRole('searchbox', { name: 'Zoeken in en buiten project' }).fill('budget');
+    await page.getByRole('region', { name: 'Zoekresultaten' }).getByRole('button', { name: new RegExp(BUDGET) }).click();
+    const sheet = new ProductSheet(page);
+    await sheet.waitOpen();
+    expect(await view.card(BUDGET).getAttribute('data-found')).toBeNull();
+    await page.keyboard.press('Escape');
+    await sheet.waitClosed();
+    await expect.poll(() => view.card(BUDGET).getAttribute('data-found')).not.toBeNull();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(BUDGET);
+    expect(await view.card(LIGHT).getAttribute('data-found')).toBeNull();
+    // Briefly: the mark goes again by itself.
+    await expect.poll(() => view.card(BUDGET).getAttribute('data-found'), { timeout: 5000 }).toBeNull();
+  });
 });

@@ -185,4 +185,20 @@ describe('app shell', () => {
     await page.waitForFunction(() => !window.location.search.includes('extensionLogin'));
     expect(new URL(page.url()).search).toBe('?keep=yes');
   });
+
+  test('a reload comes back to the project the user was in, and to the first one when that one is gone', async ({ openApp }) => {
+    const shell = await openApp();
+    const { page } = shell;
+    await shell.list.create('Boormachine');
+    await shell.list.create('Racefiets');
+    await shell.list.open('Boormachine');
+    await page.reload();
+    await shell.ready();
+    expect(await shell.title.textContent()).toBe('Boormachine');
+
+    await page.evaluate(() => localStorage.setItem('zv.shell.selectedProject', 'een-verwijderd-onderzoek'));
+    await page.reload();
+    await shell.ready();
+    expect(await shell.title.textContent()).toBe('Racefiets');
+  });
 });
