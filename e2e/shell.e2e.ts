@@ -1,5 +1,6 @@
 import { EXAMPLE } from './support/example.ts';
 import { describe, expect, PHONE, test } from './support/harness.ts';
+import { AiDialog } from './support/pages/AiDialog.ts';
 import { touchSwipe } from './support/pages/gestures.ts';
 
 test.override('serverOptions', { build: 'device-only' });
@@ -111,9 +112,8 @@ describe('app shell', () => {
     expect(await shell.listShown()).toBe(false);
 
     // A dialog over the project: back closes the dialog and nothing else.
-    await page.getByRole('button', { name: 'Vullen met AI' }).click();
+    await new AiDialog(page).open();
     const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     expect(await shell.listShown()).toBe(false);

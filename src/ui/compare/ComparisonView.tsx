@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { densityOf, validSort } from '../../model/index.ts';
 import type { Project } from '../../model/index.ts';
-import { anyModalOpen, BACK_PRIORITY, ListIcon, SlidersIcon, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
+import { anyModalOpen, BACK_PRIORITY, ModalDialog, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
 import { ProductSearch } from '../search/index.ts';
 import { comparisonHandlers } from './comparisonHandlers.ts';
@@ -9,6 +9,8 @@ import type { Edit } from './comparisonHandlers.ts';
 import { NO_FILTERS, anyFilter } from './comparisonModel.ts';
 import type { CompareFilters } from './comparisonModel.ts';
 import { ComparisonBody } from './ComparisonBody.tsx';
+import { CompareToolbar } from './CompareToolbar.tsx';
+import type { ToolbarAction } from './CompareToolbar.tsx';
 import type { BodyState } from './ComparisonBody.tsx';
 import { COPIED_TEXT, COPY_FAILED_TEXT } from './copyValues.ts';
 import { DensityControl } from './DensityControl.tsx';
@@ -21,7 +23,6 @@ import type { RevealRequest } from './revealProduct.ts';
 import { ProductDetailOverlay } from './ProductDetailOverlay.tsx';
 import type { ProductSheetSource } from './productSheet.ts';
 import { SortPanel } from './SortPanel.tsx';
-import { TableIcon } from './TableIcon.tsx';
 import { useCompareSettings } from './useCompareSettings.ts';
 import { CLOSED, anyOverlay, chooseLayout, closeInnermost, toggleExplanation, toggleOptions, toggleSort } from './viewState.ts';
 import type { Overlays } from './viewState.ts';
@@ -190,11 +191,6 @@ export function ComparisonView(props: ComparisonViewProps) {
       <ProductDetailOverlay sheet={props.productSheet} opened={opened} project={project} edit={edit} notify={props.notify} removeProduct={handlers.removeProduct} />
     </>
   );
-  const aiButton = (
-    <button type="button" className="zv-button zv-button--small" onClick={() => setAiOpen(true)}>
-      Vullen met AI
-    </button>
-  );
   const search = (
     <ProductSearch
       project={project}
@@ -227,6 +223,13 @@ export function ComparisonView(props: ComparisonViewProps) {
   const showDensity = overlays.optionsOpen || (!small && densityLayout === 'table');
   const showMatrixControls = densityLayout === 'table' && (!small || overlays.optionsOpen);
   const expandLabel = expanded ? 'Volledig scherm sluiten' : 'Volledig scherm';
+  const toggleExpanded = () => setOverlays((s) => ({ ...s, expanded: !s.expanded }));
+  const optionsLabel = layout === 'table' ? 'Tabelopties' : 'Lijstopties';
+  const actions: ToolbarAction[] = [
+    ...(showOptionsButton ? [{ label: optionsLabel, expanded: overlays.optionsOpen, onSelect: () => setOverlays(toggleOptions) }] : []),
+    ...(small && layout === 'table' ? [{ label: expandLabel, pressed: expanded, onSelect: toggleExpanded }] : []),
+    { label: 'Vullen met AI', onSelect: () => setAiOpen(true) },
+  ];
   const expandButton = (
     <button
       type="button"
@@ -234,10 +237,34 @@ export function ComparisonView(props: ComparisonViewProps) {
       aria-label={expandLabel}
       title={expandLabel}
       aria-pressed={expanded}
-      onClick={() => setOverlays((s) => ({ ...s, expanded: !s.expanded }))}
+      onClick={toggleExpanded}
     >
       {expandLabel}
     </button>
+  );
+
+  const closeOptions = () => setOverlays((s) => ({ ...s, optionsOpen: false }));
+  const done = (
+    <button type="button" className="zv-button zv-button--primary" onClick={closeOptions}>
+      Klaar
+    </button>
+  );
+  const options = (showDensity || showMatrixControls) && (
+    <div className="zv-options">
+      {showDensity && <DensityControl layout={densityLayout} level={density} onChange={setDensity} />}
+      {showMatrixControls && (
+        <MatrixControls
+          orientation={orientation}
+          onOrientation={(o) => {
+            setOrientation(o);
+            setOverlays((s) => ({ ...s, explainedId: null }));
+          }}
+          columnWidth={columnWidth}
+          onColumnWidth={setColumnWidth}
+          expandButton={small ? null : expandButton}
+        />
+      )}
+    </div>
   );
 
   const pick = (next: 'list' | 'table') => {
@@ -247,34 +274,16 @@ export function ComparisonView(props: ComparisonViewProps) {
 
   return (
     <div ref={root} className={expanded ? 'zv-compare is-expanded' : 'zv-compare'} data-layout={layout} data-density={density} data-no-swipe={expanded ? '' : undefined} {...copyHandlers}>
-      <div className="zv-toolbar" role="toolbar" aria-label="Vergelijking">
-        <div className="zv-toolbar__views" role="group" aria-label="Weergave">
-          <button type="button" className="zv-button zv-button--small" aria-label="Lijstweergave" aria-pressed={layout === 'list'} onClick={() => pick('list')}>
-            <ListIcon /> Lijst
-          </button>
-          <button type="button" className="zv-button zv-button--small" aria-label="Tabelweergave" aria-pressed={layout === 'table'} onClick={() => pick('table')}>
-            <TableIcon /> Tabel
-          </button>
-        </div>
-        <button
-          type="button"
-          className="zv-button zv-button--small zv-toolbar__sort"
-          title="Sorteren en filteren"
-          aria-expanded={overlays.sortOpen}
-          onClick={() => setOverlays((s) => toggleSort(s, small))}
-        >
-          <SlidersIcon /> Sorteren
-          {filterActive && <span className="zv-dot" role="img" aria-label="Filter actief" />}
-        </button>
-        {showOptionsButton && (
-          <button type="button" className="zv-button zv-button--small" aria-expanded={overlays.optionsOpen} onClick={() => setOverlays(toggleOptions)}>
-            {layout === 'table' ? 'Tabelopties' : 'Lijstopties'}
-          </button>
-        )}
-        {small && layout === 'table' && expandButton}
-        {aiButton}
-        {search}
-      </div>
+      <CompareToolbar
+        small={small}
+        layout={layout}
+        onLayout={pick}
+        sortOpen={overlays.sortOpen}
+        onSort={() => setOverlays((s) => toggleSort(s, small))}
+        filterActive={filterActive}
+        actions={actions}
+        search={search}
+      />
       {dialogs}
 
       {overlays.sortOpen && (
@@ -290,22 +299,13 @@ export function ComparisonView(props: ComparisonViewProps) {
         />
       )}
 
-      {(showDensity || showMatrixControls) && (
-        <div className="zv-options">
-          {showDensity && <DensityControl layout={densityLayout} level={density} onChange={setDensity} />}
-          {showMatrixControls && (
-            <MatrixControls
-              orientation={orientation}
-              onOrientation={(o) => {
-                setOrientation(o);
-                setOverlays((s) => ({ ...s, explainedId: null }));
-              }}
-              columnWidth={columnWidth}
-              onColumnWidth={setColumnWidth}
-              expandButton={small ? null : expandButton}
-            />
-          )}
-        </div>
+      {small ? (
+        // On a phone the options come up as a sheet over the table instead of pushing it off the screen.
+        <ModalDialog open={overlays.optionsOpen} sheet title={optionsLabel} onClose={closeOptions} footer={done}>
+          {options}
+        </ModalDialog>
+      ) : (
+        options
       )}
 
       <div className="zv-compare__body" aria-busy={settled ? undefined : true}>
@@ -314,4 +314,3 @@ export function ComparisonView(props: ComparisonViewProps) {
     </div>
   );
 }
-

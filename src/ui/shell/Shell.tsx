@@ -284,7 +284,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   if (!loaded) return null;
 
   const version = __APP_VERSION__;
-  const versionNote: MenuItem = { kind: 'note', text: `Zorvik · v${version}`, label: `Appversie ${version}` };
+  const versionNote: MenuItem = { kind: 'note', text: `Zorvik · v${version}`, label: `Zorvik · v${version} (Appversie ${version})` };
   const moreActions: MenuItem[] = [];
   if (projectInHeader && selected) {
     if (narrow) moreActions.push({ label: 'Alle onderzoeken', onSelect: () => setListOpen(true) }, { kind: 'separator' });
