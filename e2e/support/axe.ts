@@ -3,8 +3,9 @@ import { createRequire } from 'node:module';
 import type { AxeResults, ImpactValue, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-// The engine comes from the installed package and goes into the page as a
-// script of its own: nothing is fetched while a test runs.
+// The engine comes from the installed package and is run in the page by the
+// test driver (so that the app's content security policy, which allows no
+// inline script, stays as it is): nothing is fetched while a test runs.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The impacts that fail a screen; minor and moderate findings are for people to weigh. */
@@ -30,7 +31,7 @@ export async function axeViolations(page: Page, options: RunOptions = {}): Promi
 
 /** Every violation axe reports on the page, whatever its impact. */
 export async function axeFindings(page: Page, options: RunOptions = {}): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(
     (runOptions) => (window as unknown as { axe: { run: (context: Document, options: RunOptions) => Promise<AxeResults> } }).axe.run(document, runOptions),
     { ...options, resultTypes: ['violations'] } satisfies RunOptions,

@@ -31,6 +31,15 @@ function RowLabel({ criterion }: { criterion: Criterion }) {
   );
 }
 
+/**
+ * What the row shows, then what pressing it does: speech input can say the
+ * visible words, and a screen reader still hears "Wijzig {name}".
+ */
+function rowButtonName(criterion: Criterion, text: string): string {
+  const name = criterionName(criterion);
+  return `${name}${criterion.required ? ' eis' : ''} ${text} (Wijzig ${name})`;
+}
+
 /** One criterion of the product: its value, or the editor for it. */
 export function CriterionValueRow({ criterion, shown, draft, disabled, onStart, onDraft, onCancel, onSave }: CriterionValueRowProps) {
   const button = useRef<HTMLButtonElement>(null);
@@ -94,7 +103,7 @@ export function CriterionValueRow({ criterion, shown, draft, disabled, onStart, 
         ref={button}
         type="button"
         className="zv-detail__row-button"
-        aria-label={`Wijzig ${criterionName(criterion)}`}
+        aria-label={rowButtonName(criterion, text)}
         disabled={disabled}
         onClick={() => onStart(criterion.id)}
       >
