@@ -196,6 +196,15 @@ describe('app shell', () => {
     await shell.ready();
     expect(await shell.title.textContent()).toBe('Boormachine');
 
+    // An archived project comes back in the archive it lives in.
+    await shell.archiveOpenProject();
+    await shell.list.showArchive();
+    await shell.list.open('Boormachine');
+    await page.reload();
+    await shell.ready();
+    expect(await shell.title.textContent()).toBe('Boormachine');
+    expect(await shell.list.names()).toEqual(['Boormachine']);
+
     await page.evaluate(() => localStorage.setItem('zv.shell.selectedProject', 'een-verwijderd-onderzoek'));
     await page.reload();
     await shell.ready();

@@ -111,13 +111,16 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     if (!loaded || restored.current) return;
     restored.current = true;
     const remembered = projects.find((project) => project.id === selectedId);
-    if (remembered && isArchived(remembered)) setArchiveView(true);
+    if (!remembered || !isArchived(remembered)) return;
+    // The rule above has just picked an active one in its place: this comes after it.
+    setArchiveView(true);
+    setSelectedId(remembered.id);
   }, [loaded, projects, selectedId]);
 
-  const selectedKeyToRemember = selected?.id;
+  const shownId = selected?.id;
   useEffect(() => {
-    if (selectedKeyToRemember) preferences.set(SELECTED_PROJECT_KEY, selectedKeyToRemember);
-  }, [preferences, selectedKeyToRemember]);
+    if (shownId) preferences.set(SELECTED_PROJECT_KEY, shownId);
+  }, [preferences, shownId]);
 
   const showView = useCallback(
     (next: ShellView, nextRoute: string | null = null) => {
