@@ -26,7 +26,7 @@ function RowLabel({ criterion }: { criterion: Criterion }) {
   return (
     <span className="zv-detail__row-name">
       {criterionName(criterion)}
-      {criterion.required && <span className="zv-badge">eis</span>}
+      {criterion.required && <> <span className="zv-badge">eis</span></>}
     </span>
   );
 }
@@ -107,7 +107,8 @@ export function CriterionValueRow({ criterion, shown, draft, disabled, onStart, 
         disabled={disabled}
         onClick={() => onStart(criterion.id)}
       >
-        <RowLabel criterion={criterion} />
+        {/* The spaces keep the words apart where the name is read from the text. */}
+        <RowLabel criterion={criterion} />{' '}
         <span className="zv-detail__row-value" data-copy-value={copy}>
           {text}
         </span>
