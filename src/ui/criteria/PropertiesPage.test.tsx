@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -101,8 +101,10 @@ describe('PropertiesPage', () => {
     expect(await screen.findByRole('heading', { name: 'Eigenschappen en criteria' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Criteria uit categoriebibliotheek' })).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Criteria ontdekken via productlink' }));
-    // The screen comes in its own chunk, which a busy machine may take a while to load.
-    expect(await screen.findByRole('heading', { name: 'Criteria ontdekken' }, { timeout: 10000 })).toHaveFocus();
+    // The screen comes in its own chunk, which a busy machine may take a while to load;
+    // its heading takes the focus in an effect after the chunk's first render.
+    const discovery = await screen.findByRole('heading', { name: 'Criteria ontdekken' }, { timeout: 10000 });
+    await waitFor(() => expect(discovery).toHaveFocus());
     backLayers.handleBack();
     expect(await screen.findByRole('button', { name: 'Criteria ontdekken via productlink' })).toHaveFocus();
   });
