@@ -142,10 +142,7 @@ export function ProductLinkPanel({ project, product, productLink, offerBusy, for
             pasted={pasted}
             onPasted={setPasted}
             onReadPasted={readPasted}
-            // The bookmarklet's panel goes here, for `link`, with the target
-            // `product.name.trim() || FETCH_TEXT.existingTarget`, disabled while
-            // `fetch.fetching || offerBusy`; the product it reads goes to
-            // `fetch.takeBookmarklet(found, capturedAt)`.
+            // The bookmarklet's panel for this link has its place here; what it reads goes to `fetch.takeBookmarklet`.
           />
         )}
 
