@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
-import { LOCAL_SAVE_FAILED, moveProject, useProjectStore } from '../../store/index.ts';
+import { LOCAL_SAVE_FAILED, moveProject, usePreferences, useProjectStore } from '../../store/index.ts';
 import type { ProjectStore } from '../../store/index.ts';
 import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
@@ -16,6 +16,7 @@ import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts'
 import { ComparisonView } from '../compare/index.ts';
 import { exportMenuItems } from '../export/index.ts';
 import { useAppearance } from '../appearance/index.ts';
+import { backupMenuItems } from '../backup/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -40,6 +41,7 @@ export interface ShellProps {
 
 const PrintView = lazy(() => import('../export/PrintView.tsx'));
 const AppearanceDialog = lazy(() => import('../appearance/AppearanceDialog.tsx'));
+const BackupDialog = lazy(() => import('../backup/BackupDialog.tsx'));
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
@@ -59,6 +61,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [newProjectOpen, setNewProjectOpen] = useState(false);
   const [appearanceOpen, setAppearanceOpen] = useState(false);
   const appearance = useAppearance();
+  const preferences = usePreferences();
+  const [backupOpen, setBackupOpen] = useState(false);
   // A product to show once when its project opens (a search result from another project).
   const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
   // The favourite-shops dialog opens from this state once it exists.
@@ -239,7 +243,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
       { kind: 'separator' },
     );
   }
-  moreActions.push(versionNote);
+  moreActions.push(
+    ...backupMenuItems({ projects, preferences, accountId, onImport: () => setBackupOpen(true) }),
+    { kind: 'separator' },
+    versionNote,
+  );
 
   const listMarker = listOpen || selected === undefined;
   return (
@@ -340,6 +348,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
       {appearanceOpen && (
         <Suspense fallback={null}>
           <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
+        </Suspense>
+      )}
+      {backupOpen && (
+        <Suspense fallback={null}>
+          <BackupDialog open projects={projects} add={store.add} accountId={accountId} notify={notify} onClose={() => setBackupOpen(false)} />
         </Suspense>
       )}
       <Toast toast={toast} onDone={clearToast} />
