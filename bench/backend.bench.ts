@@ -4,7 +4,7 @@
 // the same role and claims, without HTTP, authentication or request parsing. Runs on the embedded database, and also on PostgreSQL when
 // TEST_DATABASE_URL names a server.
 import { performance } from 'node:perf_hooks';
-import { median, report } from './lib.ts';
+import { median, percentile, report } from './lib.ts';
 import { startBackendServer, type RunningBackend } from '../server/backend/testing/testServer.ts';
 import { runAsCaller, type Caller } from '../server/backend/rest/routes.ts';
 import { parseQuery } from '../server/backend/rest/query.ts';
@@ -148,7 +148,61 @@ async function measure(name: string, postgresUrl?: string): Promise<void> {
   }
 }
 
+// One user changes their password 64 times at once, again and again, while
+// another signs in. The per-account limit on changes is lifted here, so that
+// what is measured is how the password hashes share the machine.
+export async function signInUnderPasswordChanges(name: string, postgresUrl?: string): Promise<void> {
+  const unlimited = [1_000_000, 60_000] as const;
+  const b = await startBackendServer({ postgresUrl, backend: { authLimits: { userChangePerUser: unlimited, userChangePerIp: unlimited, signInPerAddress: unlimited, signInPerIp: unlimited } } });
+  try {
+    const stamp = Date.now();
+    const victim = { email: `victim.${stamp}@example.com`, password: 'victim-pass' };
+    await b.client().auth.signUp(victim);
+    const attacker = b.client();
+    await attacker.auth.signUp({ email: `changer.${stamp}@example.com`, password: 'changer-pass-0' });
+    const signIn = () =>
+      timed(async () => {
+        const r = await b.client().auth.signInWithPassword(victim);
+        if (r.error) throw new Error(r.error.message);
+      });
+    for (let i = 0; i < 3; i++) await signIn();
+    const idle: number[] = [];
+    for (let i = 0; i < 15; i++) idle.push(await signIn());
+
+    let stop = false;
+    let changes = 0;
+    let round = 0;
+    const storm = (async () => {
+      while (!stop) {
+        round++;
+        await Promise.all(
+          Array.from({ length: 64 }, (_, i) =>
+            attacker.auth.updateUser({ password: `changer-pass-${round}-${i}` }).then(() => void changes++),
+          ),
+        );
+      }
+    })();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const loaded: number[] = [];
+    for (let i = 0; i < 15; i++) loaded.push(await signIn());
+    stop = true;
+    await storm;
+    const ratio = median(loaded) / median(idle);
+    report(`Sign-in while another user changes passwords, on ${name}`, [
+      { name: 'sign-in, idle', value: `${median(idle).toFixed(0)} ms median` },
+      { name: 'sign-in, 64 parallel password changes', value: `${median(loaded).toFixed(0)} ms median, ${percentile(loaded, 99).toFixed(0)} ms p99 (${changes} changes meanwhile)` },
+      { name: 'slowdown', value: `${ratio.toFixed(2)}x`, goal: 'under 3x', ok: ratio < 3 },
+    ]);
+  } finally {
+    await b.stop();
+  }
+}
+
 export default async function backendBench(): Promise<void> {
   await measure('PGlite');
-  if (process.env.TEST_DATABASE_URL) await measure('PostgreSQL', process.env.TEST_DATABASE_URL);
+  await signInUnderPasswordChanges('PGlite');
+  if (process.env.TEST_DATABASE_URL) {
+    await measure('PostgreSQL', process.env.TEST_DATABASE_URL);
+    await signInUnderPasswordChanges('PostgreSQL', process.env.TEST_DATABASE_URL);
+  }
 }

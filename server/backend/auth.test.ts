@@ -32,7 +32,7 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
     if (skip) return;
     b = await startBackendServer({
       postgresUrl,
-      backend: { log: (l) => logLines.push(l), authLimits: { signInPerAddress: [3, 60_000] } },
+      backend: { log: (l) => logLines.push(l), authLimits: { signInPerAddress: [3, 60_000], userChangePerUser: [3, 60_000] } },
     });
     confirming = await startBackendServer({ postgresUrl, env: { AUTH_CONFIRM_SIGNUP: 'true' }, backend: { log: (l) => logLines.push(l) } });
   });
@@ -157,6 +157,23 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
     expect(messages[3]).toMatch(/rate limit/i);
   });
 
+  it.skipIf(skip)('limits password and metadata changes per account', async () => {
+    const email = newEmail();
+    const c = b.client();
+    await c.auth.signUp({ email, password: 'secret-1' });
+    const messages: string[] = [];
+    for (const change of [{ data: { a: 1 } }, { password: 'secret-2' }, { data: { a: 2 } }, { password: 'secret-3' }]) {
+      messages.push((await c.auth.updateUser(change)).error?.message ?? '');
+    }
+    expect(messages.slice(0, 3)).toEqual(['', '', '']);
+    expect(messages[3]).toMatch(/rate limit/i);
+    // Another account is not held back.
+    const other = b.client();
+    await other.auth.signUp({ email: newEmail(), password: 'secret-1' });
+    expect((await other.auth.updateUser({ data: { b: 1 } })).error).toBeNull();
+    expect((await b.client().auth.signInWithPassword({ email, password: 'secret-2' })).error).toBeNull();
+  });
+
   it.skipIf(skip)('confirms new accounts by mail when required', async () => {
     const email = newEmail();
     const c = confirming.client();
@@ -181,7 +198,7 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
   });
 
   it.skipIf(skip).each([
-    ['signs up again', (c: ReturnType<RunningBackend['client']>, email: string) => c.auth.signUp({ email, password: 'owner-pass' }), 'owner-pass'],
+    ['signs up again', (c: ReturnType<RunningBackend['client']>, email: string) => c.auth.signUp({ email, password: 'owner-pass' }), null],
     ['asks for a sign-in link', (c: ReturnType<RunningBackend['client']>, email: string) => c.auth.signInWithOtp({ email }), null],
     ['resets the password', (c: ReturnType<RunningBackend['client']>, email: string) => c.auth.resetPasswordForEmail(email), null],
   ])('keeps a password set before confirmation from outliving the mailbox owner, who %s', async (_, ownerAsks, ownerPassword) => {
@@ -200,6 +217,28 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
       const intruder = await open.client().auth.signInWithPassword({ email, password: 'intruder-pass' });
       expect(intruder.error?.message).toBe('Invalid login credentials');
       if (ownerPassword) expect((await open.client().auth.signInWithPassword({ email, password: ownerPassword })).error).toBeNull();
+    } finally {
+      await open.stop();
+    }
+  });
+
+  it.skipIf(skip)('never hands an unconfirmed account to whoever signs up for it later', async () => {
+    const open = await startBackendServer({
+      postgresUrl,
+      env: { AUTH_CONFIRM_SIGNUP: 'true' },
+      backend: { authLimits: { mailPerAddress: [5, 60_000] } },
+    });
+    try {
+      const email = newEmail();
+      expect((await open.client().auth.signUp({ email, password: 'owner-pass' })).error).toBeNull();
+      expect((await open.client().auth.signUp({ email, password: 'stranger-pass' })).error).toBeNull();
+      const mails = open.mails().filter((m) => m.includes(`To: ${email}`));
+      expect(mails.map((m) => /^Subject: (.*)$/m.exec(m)?.[1])).toEqual(Array(2).fill('Bevestig je e-mailadres voor Zorvik'));
+      const landed = await follow(linkIn(mails[1]!));
+      expect(landed.get('type')).toBe('signup');
+      expect((await open.client().auth.getUser(landed.get('access_token')!)).data.user?.email).toBe(email);
+      const stranger = await open.client().auth.signInWithPassword({ email, password: 'stranger-pass' });
+      expect(stranger.error?.message).toBe('Invalid login credentials');
     } finally {
       await open.stop();
     }

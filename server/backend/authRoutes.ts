@@ -6,19 +6,20 @@ import * as E from './authErrors.ts';
 import type { Mailer } from './mail.ts';
 import { authMail } from './mail.ts';
 import { mailOrigin, safeRedirect } from './origin.ts';
-import { RateLimiter, clientKey } from './rateLimit.ts';
+import { clientKey, memoryLimits, type LimitRule, type LimitStore } from './rateLimit.ts';
 import { acceptJsonBodies, SHAPE_MESSAGES } from './jsonBody.ts';
-import { hashPassword } from './secrets.ts';
 import { allowCrossOrigin } from './cors.ts';
 
 export interface AuthLimits {
-  signInPerIp: [number, number];
-  signInPerAddress: [number, number];
-  signUpPerIp: [number, number];
-  signUpPerAddress: [number, number];
-  mailPerIp: [number, number];
-  mailPerAddress: [number, number];
-  refreshPerIp: [number, number];
+  signInPerIp: LimitRule;
+  signInPerAddress: LimitRule;
+  signUpPerIp: LimitRule;
+  signUpPerAddress: LimitRule;
+  mailPerIp: LimitRule;
+  mailPerAddress: LimitRule;
+  refreshPerIp: LimitRule;
+  userChangePerIp: LimitRule;
+  userChangePerUser: LimitRule;
 }
 
 const MINUTE = 60_000;
@@ -31,6 +32,9 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   mailPerIp: [20, 10 * MINUTE],
   mailPerAddress: [1, MINUTE],
   refreshPerIp: [300, 5 * MINUTE],
+  // Password and metadata changes cost a password hash or two, like a sign-in.
+  userChangePerIp: [60, 5 * MINUTE],
+  userChangePerUser: [10, 5 * MINUTE],
 };
 
 export interface AuthRouteOptions {
@@ -39,6 +43,8 @@ export interface AuthRouteOptions {
   settings: BackendSettings;
   port: () => number;
   limits?: Partial<AuthLimits>;
+  /** Where the attempts are counted; in this process's memory when not given. */
+  limitStore?: LimitStore;
 }
 
 type Body = Record<string, unknown>;
@@ -48,25 +54,14 @@ function bodyOf(request: FastifyRequest): Body {
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
 }
 
-function limiter(pair: [number, number]): RateLimiter {
-  return new RateLimiter(pair[0], pair[1]);
-}
-
 export async function registerAuthRoutes(app: FastifyInstance, options: AuthRouteOptions): Promise<void> {
   const { auth, mailer, settings } = options;
   const limits = { ...DEFAULT_AUTH_LIMITS, ...options.limits };
-  const rl = {
-    signInIp: limiter(limits.signInPerIp),
-    signInAddress: limiter(limits.signInPerAddress),
-    signUpIp: limiter(limits.signUpPerIp),
-    signUpAddress: limiter(limits.signUpPerAddress),
-    mailIp: limiter(limits.mailPerIp),
-    mailAddress: limiter(limits.mailPerAddress),
-    refreshIp: limiter(limits.refreshPerIp),
-  };
+  const store = options.limitStore ?? memoryLimits();
 
-  const limit = (l: RateLimiter, key: string, failure: (seconds: number) => E.AuthFailure) => {
-    if (!l.take(key)) throw failure(l.retryAfter(key));
+  const limit = async (rule: keyof AuthLimits, key: string, failure: (seconds: number) => E.AuthFailure) => {
+    const wait = await store.take(`auth:${rule}:${key}`, limits[rule]);
+    if (wait !== null) throw failure(wait);
   };
 
   const sendMailLink = async (request: FastifyRequest, kind: OneTimeKind, userId: string, email: string, passwordHash?: string | null) => {
@@ -77,9 +72,9 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
     await mailer.send(authMail(kind, email, link));
   };
 
-  const mailLimits = (request: FastifyRequest, email: string) => {
-    limit(rl.mailIp, clientKey(request.ip), E.emailRateLimit);
-    limit(rl.mailAddress, email, E.mailTooSoon);
+  const mailLimits = async (request: FastifyRequest, email: string) => {
+    await limit('mailPerIp', clientKey(request.ip), E.emailRateLimit);
+    await limit('mailPerAddress', email, E.mailTooSoon);
   };
 
   await app.register(
@@ -128,9 +123,9 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
 
       scope.post('/signup', async (request, reply) => {
         const body = bodyOf(request);
-        limit(rl.signUpIp, clientKey(request.ip), E.requestRateLimit);
+        await limit('signUpPerIp', clientKey(request.ip), E.requestRateLimit);
         const email = normaliseEmail(body.email);
-        limit(rl.signUpAddress, email, E.requestRateLimit);
+        await limit('signUpPerAddress', email, E.requestRateLimit);
         const password = checkNewPassword(body.password);
         const metadata = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Body) : {};
         const existing = await auth.findByEmail(email);
@@ -139,12 +134,15 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
           const user = await auth.createUser(email, password, metadata, true);
           return sessionReply(reply, await auth.startSession(user, 'password'));
         }
-        // Waiting for confirmation: the link carries this sign-up's password, which
-        // becomes the account's when the mailbox owner opens it.
-        mailLimits(request, email);
+        // Waiting for confirmation: the link of the first sign-up carries its
+        // password, which becomes the account's when the mailbox owner opens it.
+        // Anyone can sign up again for an address nobody has proven yet, and the
+        // mailbox owner cannot tell whose sign-up a mail answers: the link of a
+        // repeated sign-up confirms the address and signs in, but sets nobody's
+        // password, and it replaces the earlier link.
+        await mailLimits(request, email);
         const user = existing ?? (await auth.createUser(email, password, metadata, false));
-        const passwordHash = existing ? await hashPassword(password) : user.encrypted_password;
-        await sendMailLink(request, 'signup', user.id, email, passwordHash);
+        await sendMailLink(request, 'signup', user.id, email, existing ? null : user.encrypted_password);
         return reply.code(200).send(userJson(user));
       });
 
@@ -152,20 +150,20 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const grant = (request.query as Record<string, unknown>).grant_type;
         const body = bodyOf(request);
         if (grant === 'password') {
-          limit(rl.signInIp, clientKey(request.ip), E.requestRateLimit);
+          await limit('signInPerIp', clientKey(request.ip), E.requestRateLimit);
           const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
           if (!email || typeof body.password !== 'string') throw E.invalidCredentials();
-          limit(rl.signInAddress, email, E.requestRateLimit);
+          await limit('signInPerAddress', email, E.requestRateLimit);
           return sessionReply(reply, await auth.passwordSignIn(email, body.password));
         }
         if (grant === 'pkce') {
-          limit(rl.signInIp, clientKey(request.ip), E.requestRateLimit);
+          await limit('signInPerIp', clientKey(request.ip), E.requestRateLimit);
           const session = await auth.exchangeCode(String(body.auth_code ?? ''), String(body.code_verifier ?? ''));
           if (!session) throw new E.AuthFailure(400, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
           return sessionReply(reply, session);
         }
         if (grant === 'refresh_token') {
-          limit(rl.refreshIp, clientKey(request.ip), E.requestRateLimit);
+          await limit('refreshPerIp', clientKey(request.ip), E.requestRateLimit);
           if (typeof body.refresh_token !== 'string' || !body.refresh_token) throw E.refreshNotFound();
           return sessionReply(reply, await auth.refresh(body.refresh_token));
         }
@@ -178,7 +176,9 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
       });
 
       scope.put('/user', async (request) => {
+        await limit('userChangePerIp', clientKey(request.ip), E.requestRateLimit);
         const { user, claims } = await auth.userFromToken(request.headers.authorization);
+        await limit('userChangePerUser', user.id, E.requestRateLimit);
         return userJson(await auth.updateUser(user, bodyOf(request), claims.session_id));
       });
 
@@ -191,7 +191,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
 
       scope.post('/recover', async (request) => {
         const email = normaliseEmail(bodyOf(request).email);
-        mailLimits(request, email);
+        await mailLimits(request, email);
         const user = await auth.findByEmail(email);
         // Same answer for unknown addresses: the endpoint does not tell who has an account.
         if (user) await sendMailLink(request, 'recovery', user.id, user.email);
@@ -201,12 +201,12 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
       scope.post('/otp', async (request) => {
         const body = bodyOf(request);
         const email = normaliseEmail(body.email);
-        mailLimits(request, email);
+        await mailLimits(request, email);
         let user = await auth.findByEmail(email);
         let kind: OneTimeKind = 'magiclink';
         if (!user) {
           if (body.create_user === false) throw new E.AuthFailure(422, 'otp_disabled', 'Signups not allowed for otp');
-          limit(rl.signUpIp, clientKey(request.ip), E.requestRateLimit);
+          await limit('signUpPerIp', clientKey(request.ip), E.requestRateLimit);
           const metadata = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Body) : {};
           user = await auth.createUser(email, null, metadata, false);
           kind = 'signup';
@@ -220,7 +220,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const q = request.query as Record<string, unknown>;
         const origin = mailOrigin(request, settings.publicBaseUrl, options.port());
         const redirect = safeRedirect(q.redirect_to, origin, settings.redirectOrigins);
-        limit(rl.signInIp, clientKey(request.ip), E.requestRateLimit);
+        await limit('signInPerIp', clientKey(request.ip), E.requestRateLimit);
         const redeemed =
           typeof q.token === 'string' && typeof q.type === 'string' ? await auth.redeemOneTimeToken(q.token, q.type) : null;
         let fragment: URLSearchParams;
@@ -251,7 +251,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
 
       scope.post('/verify', async (request, reply) => {
         const body = bodyOf(request);
-        limit(rl.signInIp, clientKey(request.ip), E.requestRateLimit);
+        await limit('signInPerIp', clientKey(request.ip), E.requestRateLimit);
         const token = typeof body.token_hash === 'string' ? body.token_hash : typeof body.token === 'string' ? body.token : '';
         const type = typeof body.type === 'string' ? body.type : '';
         const redeemed = await auth.redeemOneTimeToken(token, type);

@@ -110,7 +110,7 @@ export class AuthService {
   }
 
   async createUser(email: string, password: string | null, metadata: Record<string, unknown>, confirmed: boolean): Promise<UserRow> {
-    const hash = password === null ? null : await hashPassword(password);
+    const hash = password === null ? null : await hashPassword(password, `address:${email}`);
     try {
       const r = await this.db.query<UserRow>(
         `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_user_meta_data)
@@ -126,7 +126,7 @@ export class AuthService {
 
   async passwordSignIn(email: string, password: string): Promise<SessionJson> {
     const user = await this.findByEmail(email);
-    const ok = await verifyPassword(password, user?.encrypted_password);
+    const ok = await verifyPassword(password, user?.encrypted_password, `address:${email}`);
     if (!user || !ok) throw E.invalidCredentials();
     if (!user.email_confirmed_at) throw E.emailNotConfirmed();
     return this.startSession(user, 'password');
@@ -233,10 +233,10 @@ export class AuthService {
     let hash: string | null = null;
     if (body.password !== undefined) {
       const password = checkNewPassword(body.password);
-      if (await verifyPassword(password, user.encrypted_password)) {
+      if (await verifyPassword(password, user.encrypted_password, `user:${user.id}`)) {
         throw new E.AuthFailure(422, 'same_password', 'New password should be different from the old password.');
       }
-      hash = await hashPassword(password);
+      hash = await hashPassword(password, `user:${user.id}`);
     }
     const metadata =
       body.data && typeof body.data === 'object' && !Array.isArray(body.data)

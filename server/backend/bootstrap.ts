@@ -111,6 +111,13 @@ grant usage on schema auth to anon, authenticated, service_role;
 grant execute on function auth.uid(), auth.role(), auth.jwt() to anon, authenticated, service_role;
 grant usage on schema public to anon, authenticated, service_role;
 
+-- Attempt counts of the rate limits, shared by every server process on this database.
+create table if not exists zorvik_internal.rate_windows (
+  key text primary key,
+  window_start timestamptz not null,
+  hits integer not null
+);
+
 create table if not exists zorvik_internal.applied_migrations (
   name text primary key,
   applied_at timestamptz not null default now()

@@ -7,6 +7,7 @@ import { registerAuthRoutes, type AuthLimits } from './authRoutes.ts';
 import { AuthService } from './authService.ts';
 import { prepareDatabase } from './bootstrap.ts';
 import { openDatabase, type Database } from './db.ts';
+import { databaseLimits, memoryLimits, type LimitStore } from './rateLimit.ts';
 import { createMailer } from './mail.ts';
 import { requestOrigin } from './origin.ts';
 import { startRatesJob, type RatesJob } from './rates.ts';
@@ -21,6 +22,8 @@ export interface Backend {
   db: Database;
   cache: SchemaCache;
   rates: RatesJob | null;
+  /** Attempt counts of the rate limits: in PostgreSQL, shared by every server process on it. */
+  limits: LimitStore;
   pageConfig(request: FastifyRequest): { url: string; anonKey: string };
   /** Address and key as other clients on this machine reach the backend. */
   publicConfig(): { url: string; anonKey: string } | null;
@@ -50,8 +53,11 @@ export async function startBackend(app: FastifyInstance, config: ServerConfig, o
   const cache = new SchemaCache(db, ['public']);
   await cache.load();
 
+  // The embedded database belongs to this one process, whose memory serves.
+  const limits = db.kind === 'postgres' ? databaseLimits(db) : memoryLimits();
+
   let port = config.port;
-  await registerAuthRoutes(app, { auth, mailer, settings, port: () => port, limits: options.authLimits });
+  await registerAuthRoutes(app, { auth, mailer, settings, port: () => port, limits: options.authLimits, limitStore: limits });
   await registerRestRoutes(app, { db, cache, verify: (t) => auth.verify(t), bodyLimit: settings.restBodyLimit });
 
   const unregister = registerVerifier(async (token) => {
@@ -87,6 +93,7 @@ export async function startBackend(app: FastifyInstance, config: ServerConfig, o
     db,
     cache,
     rates,
+    limits,
     pageConfig: (request) => ({ url: requestOrigin(request, settings.publicBaseUrl), anonKey }),
     publicConfig: () => listening,
   };

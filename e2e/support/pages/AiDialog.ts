@@ -5,11 +5,14 @@ export class AiDialog {
   readonly root: Locator;
   readonly answer: Locator;
   readonly error: Locator;
+  /** The progress line of reading a product link. */
+  readonly linkProgress: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByRole('dialog', { name: 'Vullen met AI' });
     this.answer = this.root.getByLabel('Antwoord van de AI');
     this.error = this.root.getByRole('alert');
+    this.linkProgress = this.root.getByRole('group', { name: 'Voortgang gegevens ophalen' });
   }
 
   async open(): Promise<void> {
@@ -23,6 +26,14 @@ export class AiDialog {
     await this.root.getByRole('button', { name: 'Kopieer opdracht' }).click();
     await this.root.getByRole('button', { name: /Gekopieerd/ }).waitFor();
     return this.page.evaluate(() => navigator.clipboard.readText());
+  }
+
+  /** Reads a product link without AI; waits for its preview or for the link block to be free again. */
+  async readLink(url: string): Promise<void> {
+    await this.root.getByLabel('Productlink uitlezen (Scrapling)').fill(url);
+    const idle = this.root.getByRole('button', { name: 'Product ophalen', exact: true });
+    await idle.click();
+    await idle.or(this.root.getByText('Dit wordt er geïmporteerd:')).waitFor();
   }
 
   async check(answer: string): Promise<void> {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Project } from '../../model/index.ts';
+import { ScrapeError } from '../../capture/index.ts';
 import { REALISTIC_ANSWER, laptopProject } from '../../specs/testing/aiAnswer.ts';
 import { AiFillDialog } from './AiFillDialog.tsx';
 import { NO_NEW_DATA } from './aiFillText.ts';
@@ -125,6 +126,27 @@ describe('AiFillDialog', () => {
     fireEvent.click(screen.getByText('Sluiten', { selector: 'button' }));
     await act(async () => finish('{"producten":[{"naam":"Te laat"}]}'));
     fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(answerField()).toHaveValue('');
+  });
+
+  it('shows a limit with the wait counting down, and refuses an answer of two products', async () => {
+    vi.useFakeTimers();
+    const read = vi
+      .fn<(url: string, names: string[]) => Promise<string>>()
+      .mockRejectedValueOnce(new ScrapeError('Winkel beperkt automatisch uitlezen.', 120, true, 'upstream_store'))
+      .mockResolvedValueOnce(JSON.stringify({ producten: [{ naam: 'Een' }, { naam: 'Twee' }] }));
+    render(<Harness start={laptopProject()} notify={vi.fn()} readProductLink={read} />);
+    fireEvent.change(screen.getByLabelText('Productlink uitlezen (Scrapling)'), { target: { value: 'https://shop.example/p/1' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Product ophalen' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Winkel beperkt automatisch uitlezen.');
+    const progress = () => screen.getByRole('group', { name: 'Voortgang gegevens ophalen' });
+    expect(progress()).toHaveTextContent(/^VPS · Beperkt · .* · wacht 2m00s$/);
+    act(() => vi.advanceTimersByTime(3_000));
+    expect(progress()).toHaveTextContent(/wacht 1m57s$/);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Product ophalen' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Geen eenduidig product gevonden.');
+    expect(progress()).toHaveTextContent(/^VPS · Mislukt/);
     expect(answerField()).toHaveValue('');
   });
 });

@@ -1,8 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import type { Product, Project } from '../../model/index.ts';
+import { callProductScrape, failureText, requireSingleProduct, ScrapeError } from '../../capture/index.ts';
 import { buildResearchPrompt, importAnswer, PROMPT_FILE_NAME } from '../../specs/index.ts';
 import type { ImportResult } from '../../specs/index.ts';
+import { FetchProgressLine, useFetchProgress, useScrapeWait } from '../fetch/index.ts';
 import { ModalDialog, copyText } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
 import { ANSWER_FILE_TYPES, ANSWER_PLACEHOLDER, ANSWER_TOO_LONG, COPIED_FOR, MAX_ANSWER_FILE_BYTES, checkAnswer, importMessage, promptIntro } from './aiFillText.ts';
@@ -16,16 +18,13 @@ export interface AiFillDialogProps {
   edit: (change: (project: Project) => Project) => void;
   notify: Notify;
   onClose: () => void;
-  /**
-   * Reads a product page without AI and gives an answer in the same format.
-   * Without it the dialog offers only the AI round trip.
-   */
+  /** Reads a product page without AI and gives an answer in the same format; by default our page reader. */
   readProductLink?: (url: string, criteriaNames: string[]) => Promise<string>;
 }
 
 const LINK_PLACEHOLDER = 'https://www.winkel.nl/product/12345';
 
-export function AiFillDialog({ open, project, edit, notify, onClose, readProductLink }: AiFillDialogProps) {
+export function AiFillDialog({ open, project, edit, notify, onClose, readProductLink = callProductScrape }: AiFillDialogProps) {
   const [answer, setAnswer] = useState('');
   const [link, setLink] = useState('');
   const [busy, setBusy] = useState(false);
@@ -34,6 +33,8 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
   const [preview, setPreview] = useState<ImportResult | null>(null);
   const [error, setError] = useState('');
   const readNumber = useRef(0);
+  const reading = useFetchProgress();
+  const wait = useScrapeWait();
   const copyButton = useRef<HTMLButtonElement>(null);
   const ids = { extra: useId(), answer: useId(), link: useId(), file: useId(), error: useId() };
 
@@ -45,6 +46,8 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
 
   function close() {
     readNumber.current += 1;
+    reading.reset();
+    wait.clear();
     setAnswer('');
     setLink('');
     setExtra('');
@@ -75,17 +78,25 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
   }
 
   async function readLink() {
-    if (!readProductLink || busy || !link.trim()) return;
+    if (busy || !link.trim()) return;
     const number = (readNumber.current += 1);
+    const url = link.trim();
     setBusy(true);
     setError('');
+    reading.begin('VPS', 'Pagina uitlezen');
     try {
-      const text = await readProductLink(link.trim(), project.criteria.map((c) => c.name));
+      const text = await readProductLink(url, project.criteria.map((c) => c.name));
       if (number !== readNumber.current) return;
+      // This reads one product; a page of several is no answer to import from here.
+      requireSingleProduct(parsedOrNull(text));
+      reading.finish('Gegevens gevonden');
       setAnswer(text);
       check(text);
     } catch (failure) {
-      if (number === readNumber.current) setError(failure instanceof Error ? failure.message : String(failure));
+      if (number !== readNumber.current) return;
+      reading.finish(failure instanceof ScrapeError ? 'Beperkt' : 'Mislukt');
+      if (failure instanceof ScrapeError) wait.start(url, failure.retryAfter);
+      setError(failureText(failure));
     } finally {
       setBusy(false);
     }
@@ -157,34 +168,31 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
         <ImportPreview result={preview} />
       ) : (
         <div className="zv-ai">
-          {readProductLink && (
-            <>
-              <section className="zv-ai__read">
-                <label className="zv-field" htmlFor={ids.link}>
-                  <span className="zv-field__label">Productlink uitlezen (Scrapling)</span>
-                </label>
-                <div className="zv-ai__row">
-                  <input
-                    id={ids.link}
-                    className="zv-input"
-                    type="url"
-                    inputMode="url"
-                    value={link}
-                    placeholder={LINK_PLACEHOLDER}
-                    onChange={(e) => setLink(e.target.value)}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter') void readLink();
-                    }}
-                  />
-                  <button type="button" className="zv-button" disabled={busy || !link.trim()} onClick={() => void readLink()}>
-                    {busy ? 'Product ophalen…' : 'Product ophalen'}
-                  </button>
-                </div>
-                <p className="zv-ai__note">Haalt herkenbare gegevens van de pagina op, zonder AI. Controleer ze voor je importeert.</p>
-              </section>
-              <hr className="zv-ai__separator" />
-            </>
-          )}
+          <section className="zv-ai__read">
+            <label className="zv-field" htmlFor={ids.link}>
+              <span className="zv-field__label">Productlink uitlezen (Scrapling)</span>
+            </label>
+            <div className="zv-ai__row">
+              <input
+                id={ids.link}
+                className="zv-input"
+                type="url"
+                inputMode="url"
+                value={link}
+                placeholder={LINK_PLACEHOLDER}
+                onChange={(e) => setLink(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') void readLink();
+                }}
+              />
+              <button type="button" className="zv-button" disabled={busy || !link.trim()} onClick={() => void readLink()}>
+                {busy ? 'Product ophalen…' : 'Product ophalen'}
+              </button>
+            </div>
+            <FetchProgressLine progress={reading.progress} wait={wait.remaining(link)} />
+            <p className="zv-ai__note">Haalt herkenbare gegevens van de pagina op, zonder AI. Controleer ze voor je importeert.</p>
+          </section>
+          <hr className="zv-ai__separator" />
           <ol className="zv-ai__steps">
             <li>
               <p>
@@ -257,6 +265,14 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
       )}
     </ModalDialog>
   );
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 function readText(file: Blob): Promise<string> {
