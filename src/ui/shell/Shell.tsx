@@ -17,6 +17,7 @@ import { ComparisonView } from '../compare/index.ts';
 import { exportMenuItems } from '../export/index.ts';
 import { useAppearance } from '../appearance/index.ts';
 import { backupMenuItems } from '../backup/index.ts';
+import { useReachGesture } from '../reach/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -166,6 +167,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   }, [onSignIn]);
 
   const swipe = useViewSwipe(view, showView);
+  useReachGesture(`${selected?.id ?? ''}|${view}|${listOpen}|${route ?? ''}`);
 
   // On a phone the list and the project replace each other: take the focus
   // along, so keyboard and screen-reader users do not end up on a hidden element.
