@@ -5,8 +5,9 @@ import globals from 'globals';
 import layers from './scripts/lint/layers.js';
 
 // The house from the ground up: the model, then specs, then the store; the
-// screens on top; capture, sharing and the shops book beside the store, never
-// leaning on a screen; the server apart from the app's storage and screens.
+// screens above; capture, sharing and the shops book beside the store, never
+// leaning on a screen; the composition root (src/app) on top, which nothing
+// imports but the page's entry; the server apart from the app's storage and screens.
 const LAYERS = {
   root: import.meta.dirname,
   layers: [
@@ -14,10 +15,11 @@ const LAYERS = {
     { folder: 'src/specs', may: ['src/model'], why: 'specs stand on the model alone.' },
     { folder: 'src/search', may: ['src/model'], why: 'the product search is pure and stands on the model alone.' },
     { folder: 'src/store', may: ['src/model', 'src/specs'], why: 'the store stands on the model and specs, below every screen.' },
-    { folder: 'src/capture', mayNot: ['src/ui'], why: 'capture serves the screens and never reaches into them.' },
-    { folder: 'src/share', mayNot: ['src/ui'], why: 'sharing serves the screens and never reaches into them.' },
-    { folder: 'src/shops', mayNot: ['src/ui'], why: 'the shops book serves the screens and never reaches into them.' },
-    { folder: 'server', mayNot: ['src/store', 'src/ui'], why: 'the server shares only pure code with the app.' },
+    { folder: 'src/ui', mayNot: ['src/app'], why: 'the composition root hands the screens their parts; screens never reach back up to it.' },
+    { folder: 'src/capture', mayNot: ['src/ui', 'src/app'], why: 'capture serves the screens and never reaches into them.' },
+    { folder: 'src/share', mayNot: ['src/ui', 'src/app'], why: 'sharing serves the screens and never reaches into them.' },
+    { folder: 'src/shops', mayNot: ['src/ui', 'src/app'], why: 'the shops book serves the screens and never reaches into them.' },
+    { folder: 'server', mayNot: ['src/store', 'src/ui', 'src/app'], why: 'the server shares only pure code with the app.' },
   ],
   // Screens enter another folder only by its index.ts.
   throughIndex: ['src/ui'],
@@ -62,6 +64,19 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // package.json declares our modules free of import side effects, so that a
+    // folder's index.ts drags nothing unused into a chunk; a module imported for
+    // its effects alone would silently vanish from the build.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: 'ImportDeclaration[specifiers.length=0][source.value=/^\\.(?!.*\\.css$)/]',
+        message: 'Import what the module exports and call it: our modules have no import side effects (package.json sideEffects).',
+      }],
     },
   },
   {

@@ -2,10 +2,14 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressedCopies } from './scripts/compressAssets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const serverPort = Number(process.env.PORT ?? 8080);
 const serverTarget = `http://127.0.0.1:${serverPort}`;
+// Source maps would hand the public the app's source; SOURCE_MAPS=true writes
+// them for debugging beside the files, referenced from nowhere and never served.
+const sourceMaps = process.env.SOURCE_MAPS === 'true';
 
 export default defineConfig({
   define: {
@@ -40,10 +44,12 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/rest\//, /^\/storage\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        sourcemap: sourceMaps,
         clientsClaim: true,
         skipWaiting: true,
       },
     }),
+    compressedCopies(),
   ],
   server: {
     proxy: {
@@ -54,6 +60,6 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    sourcemap: sourceMaps ? 'hidden' : false,
   },
 });

@@ -63,5 +63,6 @@ export function webBuildEnv(env: NodeJS.ProcessEnv = process.env): Record<string
     out.VITE_BACKEND = 'self';
   }
   if (env.PUBLIC_BASE_URL) out.VITE_PUBLIC_BASE_URL = env.PUBLIC_BASE_URL;
+  if (env.SOURCE_MAPS === 'true') out.SOURCE_MAPS = 'true';
   return out;
 }

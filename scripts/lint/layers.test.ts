@@ -35,6 +35,7 @@ describe('the layer picture', () => {
     ['a screen reaches past the store\'s index', 'src/ui/shell/Sample.tsx', `import { createProjectStore } from '../../store/projectStore.ts';${use('createProjectStore')}`],
     ['a screen reaches past another screen folder\'s index', 'src/ui/shell/Sample.tsx', `import { ProductCard } from '../compare/ProductCard.tsx';${use('ProductCard')}`],
     ['a screen reaches into the specs\' subfolders', 'src/ui/ai/Sample.tsx', `import { unitTable } from '../../specs/vocabulary/units.ts';${use('unitTable')}`],
+    ['a screen reaches up to the composition root', 'src/ui/shell/Sample.tsx', `import { composeApp } from '../../app/index.ts';${use('composeApp')}`],
     ['production code imports a test kit', 'src/store/sample.ts', `import { faults } from './testing/faults.ts';${use('faults')}`],
     ['a screen imports a test kit', 'src/ui/shell/Sample.tsx', `import { fakeAuth } from '../account/testing/auth.ts';${use('fakeAuth')}`],
   ])('refuses: %s', async (_case, file, code) => {
@@ -73,6 +74,11 @@ describe('the platform and packages each floor may use', () => {
     ['a screen imports the database library', 'src/ui/shell/Sample.tsx', `import { openDB } from 'idb';${use('openDB')}`, 'no-restricted-imports'],
   ])('refuses: %s', async (_case, file, code, rule) => {
     expect(await brokenRules(file, code)).toEqual([rule]);
+  });
+
+  it('refuses a module of ours imported for its side effects alone, and lets styles be', async () => {
+    expect(await brokenRules('src/ui/shell/Sample.tsx', "import './listeners.ts';\n")).toEqual(['no-restricted-syntax']);
+    expect(await brokenRules('src/ui/shell/Sample.tsx', "import './shell.css';\n")).toEqual([]);
   });
 
   it('leaves the platform to tests, and browser storage to the store', async () => {

@@ -1,4 +1,4 @@
 export { isValidShareToken, isSharePath, parseShareUrl } from './shareUrl.ts';
 export type { ParsedShareUrl } from './shareUrl.ts';
-export { SharedPage } from './SharedPage.tsx';
+// The shared view itself is loaded by its own file (SharedPage.tsx), only at its address.
 export type { SharedPageProps } from './SharedPage.tsx';

@@ -1,49 +1,36 @@
 import { useEffect } from 'react';
-import {
-  backendClient,
-  createCloudSync,
-  createProjectStore,
-  fetchEurRates,
-  pageAccount,
-  pageDatabase,
-  readBackendConfig,
-} from '../store/index.ts';
-import type { ProjectStore, SyncEngine } from '../store/index.ts';
+import { PreferencesProvider } from '../store/index.ts';
+import type { AccountSource, AuthActions, PreferenceStorage, ProjectStore } from '../store/index.ts';
 import { useToast } from './frame/index.ts';
 import type { Notify } from './frame/index.ts';
 import { Shell } from './shell/index.ts';
 import { AccountControl, NewPasswordDialog, SignInDialog, useAccountSession } from './account/index.ts';
 
-// One project store for the life of the page. Failures the store cannot show
-// elsewhere reach the toast through the forwarder, which the mounted shell sets.
-let pageStore: ProjectStore | null = null;
-let forwardNotify: Notify = () => undefined;
-
-function shellStore(): ProjectStore {
-  // The sign-in state first: it reads the address before anything else may change it.
-  pageAccount();
-  pageStore ??= createProjectStore({
-    backend: readBackendConfig(),
-    sync: cloudEngine(),
-    notify: (text, undo, error) => forwardNotify(text, undo, error),
-  });
-  return pageStore;
+/** The page's long-lived parts, built once by the app's composition root. */
+export interface AppShellProps {
+  store: ProjectStore;
+  account: AccountSource;
+  /** The backend's sign-in, or null when this build has none. */
+  auth: AuthActions | null;
+  preferences: PreferenceStorage;
+  /** Once: the text for a mail link that no longer worked, if the page was opened from one. */
+  takeLinkFailure: () => string | null;
+  /** Sends the store's own failures to this toast until the returned function runs. */
+  bindNotify: (notify: Notify) => () => void;
+  /** The sign-in dialog opens: what it needs may start loading. */
+  prepareSignIn: () => void;
 }
 
-function cloudEngine(): SyncEngine | undefined {
-  const client = backendClient();
-  if (!client) return undefined;
-  return { ...createCloudSync({ client, database: pageDatabase }), fetchRates: () => fetchEurRates(client) };
-}
-
-export function AppShell() {
-  const store = shellStore();
+export function AppShell({ store, account: accountSource, auth, preferences, takeLinkFailure, bindNotify, prepareSignIn }: AppShellProps) {
   const { toast, notify, clear } = useToast();
-  const session = useAccountSession(store, notify);
+  const session = useAccountSession({ store, notify, source: accountSource, actions: auth, takeLinkFailure });
 
+  useEffect(() => bindNotify(notify), [bindNotify, notify]);
+
+  const { signInOpen } = session;
   useEffect(() => {
-    forwardNotify = notify;
-  }, [notify]);
+    if (signInOpen) prepareSignIn();
+  }, [signInOpen, prepareSignIn]);
 
   useEffect(() => {
     const follow = () => store.setOnline(navigator.onLine);
@@ -57,7 +44,7 @@ export function AppShell() {
 
   const { account, openSignIn } = session;
   return (
-    <>
+    <PreferencesProvider value={preferences}>
       <Shell
         store={store}
         toast={toast}
@@ -68,8 +55,8 @@ export function AppShell() {
         accountId={account && account !== 'unknown' ? account.id : null}
         account={<AccountControl account={account} store={store} onSignIn={openSignIn} onSignOut={() => void session.signOut()} />}
       />
-      <SignInDialog open={session.signInOpen} onClose={session.closeSignIn} notify={notify} />
-      <NewPasswordDialog open={session.recoveryPending} onDone={session.closeRecovery} notify={notify} />
-    </>
+      <SignInDialog open={signInOpen} onClose={session.closeSignIn} notify={notify} actions={auth} />
+      <NewPasswordDialog open={session.recoveryPending} onDone={session.closeRecovery} notify={notify} actions={auth} />
+    </PreferencesProvider>
   );
 }

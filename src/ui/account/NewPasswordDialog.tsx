@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { PASSWORD_TOO_SHORT, PASSWORDS_DIFFER, pageAuthActions } from '../../store/index.ts';
+import { PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from '../../store/index.ts';
 import type { AuthActions } from '../../store/index.ts';
 import { ModalDialog } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
@@ -10,15 +10,14 @@ export interface NewPasswordDialogProps {
   /** Saved or closed: the recovery is over. */
   onDone: () => void;
   notify: Notify;
-  /** The backend's sign-in; by default the page's, null when this build has none. */
-  actions?: AuthActions | null;
+  /** The backend's sign-in, or null when this build has none. */
+  actions: AuthActions | null;
 }
 
 export const PASSWORD_MIN_LENGTH = 6;
 export const PASSWORD_SAVED = 'Nieuw wachtwoord opgeslagen. Het geldt ook voor Varelto.';
 
-export function NewPasswordDialog({ open, onDone, notify, actions: given }: NewPasswordDialogProps) {
-  const actions = given === undefined ? pageAuthActions() : given;
+export function NewPasswordDialog({ open, onDone, notify, actions }: NewPasswordDialogProps) {
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [busy, setBusy] = useState(false);

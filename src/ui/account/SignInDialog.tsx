@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { pageAuthActions, SIGN_IN_NOT_CONFIGURED } from '../../store/index.ts';
+import { SIGN_IN_NOT_CONFIGURED } from '../../store/index.ts';
 import type { AuthActions } from '../../store/index.ts';
 import { ModalDialog } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
@@ -11,14 +11,13 @@ export interface SignInDialogProps {
   open: boolean;
   onClose: () => void;
   notify: Notify;
-  /** The backend's sign-in; by default the page's, null when this build has none. */
-  actions?: AuthActions | null;
+  /** The backend's sign-in, or null when this build has none. */
+  actions: AuthActions | null;
   /** Where mail links lead back to; by default the app's own origin. */
   redirectTo?: string;
 }
 
-export function SignInDialog({ open, onClose, notify, actions: given, redirectTo }: SignInDialogProps) {
-  const actions = given === undefined ? pageAuthActions() : given;
+export function SignInDialog({ open, onClose, notify, actions, redirectTo }: SignInDialogProps) {
   const [form, setForm] = useState<SignInForm>(() => emptyForm());
   const [busy, setBusy] = useState(false);
   // Closing starts a new round: an answer to a request of the previous one is not shown.

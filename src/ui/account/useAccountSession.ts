@@ -1,19 +1,24 @@
 import { useCallback, useEffect, useState } from 'react';
-import { pageAccount, pageAuthActions, takeLinkFailure, useAccount } from '../../store/index.ts';
+import { useAccount } from '../../store/index.ts';
 import type { AccountSource, AuthActions, ProjectStore } from '../../store/index.ts';
 import type { Notify } from '../frame/index.ts';
+
+export interface AccountSessionParts {
+  store: ProjectStore;
+  notify: Notify;
+  source: AccountSource;
+  /** The backend's sign-in, or null when this build has none. */
+  actions: AuthActions | null;
+  /** Once: the text for a mail link that no longer worked. */
+  takeLinkFailure: () => string | null;
+}
 
 /**
  * The shell's side of the account: the sign-in state handed to the project
  * store on every delivery, the sign-in dialog's open flag, the recovery flag
  * for the new-password dialog, and sign-out.
  */
-export function useAccountSession(
-  store: ProjectStore,
-  notify: Notify,
-  source: AccountSource = pageAccount(),
-  actions: AuthActions | null = pageAuthActions(),
-) {
+export function useAccountSession({ store, notify, source, actions, takeLinkFailure }: AccountSessionParts) {
   const { account, recoveryPending } = useAccount(source);
   const [signInOpen, setSignInOpen] = useState(false);
 
@@ -31,7 +36,7 @@ export function useAccountSession(
   useEffect(() => {
     const failure = takeLinkFailure();
     if (failure) notify(failure, undefined, true);
-  }, [notify]);
+  }, [notify, takeLinkFailure]);
 
   const openSignIn = useCallback(() => setSignInOpen(true), []);
   const closeSignIn = useCallback(() => setSignInOpen(false), []);

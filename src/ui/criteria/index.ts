@@ -1,3 +1,3 @@
-// The "Eigenschappen" tab: criteria, the criterion editor and the project's scoring settings.
-export { CATEGORY_LIBRARY_ROUTE, NEW_CRITERION_ROUTE, PropertiesPage } from './PropertiesPage.tsx';
+// The "Eigenschappen" tab is loaded on first use: this face hands out its lazy seam, never the page's own module.
+export { PropertiesPage } from './lazy.ts';
 export type { PropertiesPageProps } from './PropertiesPage.tsx';

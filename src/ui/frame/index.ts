@@ -29,6 +29,8 @@ export { useBackLayer } from './useBackLayer.ts';
 export { anyModalOpen, modalOpened } from './modalStack.ts';
 export { useMediaQuery } from './useMediaQuery.ts';
 export { useFocusOnOpen } from './useFocusOnOpen.ts';
+export { lazyScreen, prefetchLazyScreens } from './lazyScreen.tsx';
+export type { LazyScreen } from './lazyScreen.tsx';
 export { watchViewport } from './viewport.ts';
 export {
   DIALOG_SWIPE,

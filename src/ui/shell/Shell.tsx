@@ -1,10 +1,10 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
 import { LOCAL_SAVE_FAILED, moveProject, usePreferences, useProjectStore } from '../../store/index.ts';
 import type { ProjectStore } from '../../store/index.ts';
-import { backLayers, bindBackToHistory, BACK_PRIORITY, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
+import { backLayers, bindBackToHistory, BACK_PRIORITY, prefetchLazyScreens, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
 import { NewProjectDialog } from '../newProject/index.ts';
 import { useCategoryLibrary } from '../categories/index.ts';
@@ -14,9 +14,9 @@ import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
 import { ComparisonView } from '../compare/index.ts';
-import { exportMenuItems } from '../export/index.ts';
-import { useAppearance } from '../appearance/index.ts';
-import { backupMenuItems } from '../backup/index.ts';
+import { exportMenuItems, PrintView } from '../export/index.ts';
+import { AppearanceDialog, useAppearance } from '../appearance/index.ts';
+import { BackupDialog, backupMenuItems } from '../backup/index.ts';
 import { useReachGesture } from '../reach/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
@@ -39,10 +39,6 @@ export interface ShellProps {
   /** The header's sign-in button or account menu. */
   account?: ReactNode;
 }
-
-const PrintView = lazy(() => import('../export/PrintView.tsx'));
-const AppearanceDialog = lazy(() => import('../appearance/AppearanceDialog.tsx'));
-const BackupDialog = lazy(() => import('../backup/BackupDialog.tsx'));
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
@@ -140,6 +136,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     window.history.replaceState(window.history.state, '', clean);
     if (!signedIn) onSignIn();
   }, [loaded, signedIn, onSignIn]);
+
+  // The first screen is up: what it may open next is fetched while the browser is idle.
+  useEffect(() => {
+    if (loaded) prefetchLazyScreens();
+  }, [loaded]);
 
   const notifyRef = useRef(notify);
   useEffect(() => {
@@ -294,9 +295,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
               {view === 'print' && (
-                <Suspense fallback={null}>
-                  <PrintView project={selected} onClose={() => showView('compare')} />
-                </Suspense>
+                <PrintView project={selected} onClose={() => showView('compare')} />
               )}
               {view !== 'print' && (
                 <div
@@ -348,15 +347,9 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         onCreate={createProject}
       />
       {appearanceOpen && (
-        <Suspense fallback={null}>
-          <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
-        </Suspense>
+        <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
       )}
-      {backupOpen && (
-        <Suspense fallback={null}>
-          <BackupDialog open projects={projects} add={store.add} accountId={accountId} notify={notify} onClose={() => setBackupOpen(false)} />
-        </Suspense>
-      )}
+      <BackupDialog open={backupOpen} projects={projects} add={store.add} accountId={accountId} notify={notify} onClose={() => setBackupOpen(false)} />
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );

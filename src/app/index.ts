@@ -1,0 +1,3 @@
+export { composeApp } from './compose.ts';
+export type { AppStart } from './compose.ts';
+export { pageStart } from './pageStart.ts';

@@ -1,0 +1,4 @@
+import { lazyScreen } from '../frame/index.ts';
+
+/** The "Eigenschappen" tab with the criterion editor and the category library, loaded by its own file. */
+export const PropertiesPage = lazyScreen(() => import('./PropertiesPage.tsx').then((module) => module.PropertiesPage));
