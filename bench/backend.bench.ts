@@ -9,6 +9,7 @@ import { startBackendServer, type RunningBackend } from '../server/backend/testi
 import { runAsCaller, type Caller } from '../server/backend/rest/routes.ts';
 import { parseQuery } from '../server/backend/rest/query.ts';
 import { buildInsert, buildSelect } from '../server/backend/rest/sql.ts';
+import { readRows } from '../server/backend/rest/rows.ts';
 
 const DOCS = 200;
 const DOC_BYTES = 50_000;
@@ -105,8 +106,8 @@ async function measure(name: string, postgresUrl?: string): Promise<void> {
     const directSelectOne = () =>
       timed(async () => {
         const statement = buildSelect(table, selectQuery, shape);
-        const r = await runAsCaller(db, caller, (tx) => tx.query<{ body: string }>(statement.sql, statement.params));
-        const rowsRead = JSON.parse(r.rows[0]!.body) as unknown[];
+        const r = await runAsCaller(db, caller, (tx) => readRows(tx, statement, { maxRows: Infinity, maxBytes: Infinity }));
+        const rowsRead = JSON.parse(`[${r.join(',')}]`) as unknown[];
         if (rowsRead.length !== DOCS) throw new Error(`got ${rowsRead.length} rows`);
       });
 
@@ -133,7 +134,31 @@ async function measure(name: string, postgresUrl?: string): Promise<void> {
     const upsertRatio = apiUpsert / directUpsert;
     const selectRatio = apiSelect / directSelect;
     const batchRatio = apiBatch / directBatch;
+    // Sixteen clients at once, each upserting documents of its own one after the other.
+    const CLIENTS = 16;
+    const PER_CLIENT = 25;
+    const latencies: number[] = [];
+    const clients = Array.from({ length: CLIENTS }, () => b.client());
+    await Promise.all(clients.map((c) => c.auth.setSession({ access_token: data.session!.access_token, refresh_token: data.session!.refresh_token })));
+    const wall = await timed(async () => {
+      await Promise.all(
+        clients.map(async (c, k) => {
+          for (let i = 0; i < PER_CLIENT; i++) {
+            const id = `doc-${(k * PER_CLIENT + i) % DOCS}`;
+            const document = documentOf(id, version++);
+            const took = await timed(async () => {
+              const r = await c.from('zv_project_documents').upsert({ id, owner_id: owner, document, updated_at: document.updatedAt as string }, { onConflict: 'id' });
+              if (r.error) throw new Error(r.error.message);
+            });
+            latencies.push(took);
+          }
+        }),
+      );
+    });
+    const concurrentRate = (CLIENTS * PER_CLIENT * 1000) / wall;
+
     report(`Data API on ${name}: ${DOCS} documents of ${DOC_BYTES / 1000} kB`, [
+      { name: `upsert, ${CLIENTS} clients at once`, value: `${concurrentRate.toFixed(0)} requests/s (${((concurrentRate * DOC_BYTES) / 1e6).toFixed(1)} MB/s), p50 ${median(latencies).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms` },
       { name: 'upsert, one document per request', value: `${((DOCS / apiUpsert) * 1000).toFixed(0)} requests/s (${(apiUpsert / DOCS).toFixed(2)} ms each)` },
       { name: 'upsert, same SQL directly', value: `${((DOCS / directUpsert) * 1000).toFixed(0)} transactions/s` },
       { name: 'upsert overhead', value: `${upsertRatio.toFixed(2)}x`, goal: 'under 2x', ok: upsertRatio < 2 },

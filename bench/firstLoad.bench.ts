@@ -54,11 +54,18 @@ async function firstVisit(browser: Browser, url: string): Promise<Visit> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
     // The moment the shell's first screen enters the page, taken in the page itself.
     await page.addInitScript(() => {
+      // Only the page's root element is watched once it exists, so that the
+      // measuring itself costs the page next to nothing. (No named functions
+      // in here: the script runs in the page, without the test runner's helpers.)
       new MutationObserver((_changes, observer) => {
-        if (document.querySelector('[data-root="app"]')) {
+        const root = document.getElementById('root');
+        if (!root) return;
+        observer.disconnect();
+        new MutationObserver((_rootChanges, rootObserver) => {
+          if (!document.querySelector('[data-root="app"]')) return;
           window.benchFirstScreenAt = performance.now();
-          observer.disconnect();
-        }
+          rootObserver.disconnect();
+        }).observe(root, { childList: true });
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(url);

@@ -1,13 +1,15 @@
-// The page reader on loopback: fresh static reads of a 300 kB product page
-// (fetch, parse, extract) and answers from the cache.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The page reader on loopback: its accuracy on the fixture shop's pages, fresh
+// static reads of a 300 kB product page (fetch, parse, extract) and answers from the cache.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../server/backend/db.ts';
 import { DbScrapeCache } from '../server/scrape/dbCache.ts';
-import { formatMs, percentile, report } from './lib.ts';
+import { formatMs, percentile, report, type BenchLine } from './lib.ts';
+import { FIELDS, measureAccuracy, type AccuracyCase } from './scrapeAccuracy.ts';
 import { extractProduct } from '../server/scrape/extract/index.ts';
+import { FIXTURE_PAGES } from '../server/scrape/fixtures/pages.ts';
 import { bigProductPage, startFixtureSite } from '../server/scrape/fixtures/site.ts';
 import { testService } from '../server/scrape/testing/service.ts';
 
@@ -28,7 +30,43 @@ async function timed(count: number, parallel: number, run: (i: number) => Promis
   return { times, perSecond: (count / (performance.now() - started)) * 1000 };
 }
 
+/** Goals per field, as measured on real shop pages: F1 and, for the price, precision too. */
+const GOALS: Record<(typeof FIELDS)[number], { f1: number; precision?: number }> = {
+  price: { f1: 0.93, precision: 0.92 },
+  currency: { f1: 0.85 },
+  sku: { f1: 0.85 },
+  brand: { f1: 0.85 },
+};
+
+function fixtureCases(): AccuracyCase[] {
+  const dir = path.join(import.meta.dirname, '..', 'server', 'scrape', 'fixtures');
+  return FIXTURE_PAGES.filter((page) => !page.rendered).map((page) => ({
+    label: page.path,
+    html: readFileSync(path.join(dir, page.file), 'utf8'),
+    link: new URL(page.path, 'https://shop.example').href,
+    truth: page.truth,
+  }));
+}
+
+export function accuracyLines(cases: readonly AccuracyCase[]): BenchLine[] {
+  const { scores } = measureAccuracy(cases);
+  return FIELDS.map((field) => {
+    const s = scores[field];
+    const goal = GOALS[field];
+    const ok = s.f1 >= goal.f1 && (goal.precision === undefined || s.precision >= goal.precision);
+    return {
+      name: `${field} P / R / F1`,
+      value: `${s.precision.toFixed(3)} / ${s.recall.toFixed(3)} / ${s.f1.toFixed(3)}  (${s.correct} right of ${s.given} read, ${s.expected} on the pages)`,
+      goal: `F1 ≥ ${goal.f1}${goal.precision ? `, P ≥ ${goal.precision}` : ''}`,
+      ok,
+    };
+  });
+}
+
 export default async function scrapeBench(): Promise<void> {
+  const cases = fixtureCases();
+  report(`Page reader accuracy (static reads of the ${cases.length} fixture shop pages)`, accuracyLines(cases));
+
   const site = await startFixtureSite();
   const service = testService({ settings: { userLimit: 1_000_000, maxConcurrent: 4, queueMax: 100 } });
   try {

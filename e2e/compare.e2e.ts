@@ -4,6 +4,7 @@ import { deviceDb } from './support/deviceDb.ts';
 import { BUDGET, EXAMPLE, LIGHT, POWER } from './support/example.ts';
 import { describe, expect, PHONE, test as harness } from './support/harness.ts';
 import { ComparisonPage } from './support/pages/ComparisonPage.ts';
+import { ProductSheet } from './support/pages/ProductSheet.ts';
 import { nextFrame, touchSwipe } from './support/pages/gestures.ts';
 
 /** The app on a wide screen with the comparison of the example project shown. */
@@ -109,8 +110,10 @@ describe('comparison view on the example project', () => {
 
   test('removes a product and puts it back in its place on undo', async ({ openView }) => {
     const { view, page } = await openView();
-    await page.getByRole('button', { name: `Acties voor ${POWER}` }).click();
-    await page.getByRole('menuitem', { name: 'Product verwijderen' }).click();
+    const sheet = new ProductSheet(page);
+    await view.openCard(POWER);
+    await sheet.button('Product verwijderen').click();
+    await sheet.waitClosed();
     await page.getByText(`"${POWER}" verwijderd.`).waitFor();
     expect(await view.cardNames()).toEqual([LIGHT, BUDGET]);
     expect(await view.summary.textContent()).toBe('2 producten · Mijn score ↓');
@@ -120,13 +123,14 @@ describe('comparison view on the example project', () => {
     await expect.poll(() => storedProductNames(page), { timeout: 5000 }).toEqual([LIGHT, POWER, BUDGET]);
   });
 
-  test('adds a product at the end and lets it be named in the table', async ({ openView }) => {
+  test('adds a product at the end and opens it to be named', async ({ openView }) => {
     const { view, page } = await openView();
+    const sheet = new ProductSheet(page);
+    await view.layout('Tabelweergave');
     await page.getByRole('button', { name: 'Product toevoegen' }).click();
-    await page.locator('.zv-matrix').waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('zv-ptitle__input'))).toBe(true);
-    await page.keyboard.type('Nieuwe laptop');
-    await page.keyboard.press('Enter');
+    await sheet.waitOpen();
+    await sheet.fillInfo({ name: 'Nieuwe laptop' });
+    await sheet.done();
     expect(await view.matrixProducts()).toEqual([LIGHT, POWER, BUDGET, 'Nieuwe laptop']);
     expect(await view.summary.textContent()).toBe('4 producten · Mijn score ↓');
     await expect.poll(() => storedProductNames(page), { timeout: 5000 }).toEqual([LIGHT, POWER, BUDGET, 'Nieuwe laptop']);
@@ -140,7 +144,7 @@ describe('comparison view on the example project', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LIGHT);
   });
 
-  test('a search result in another project opens that project with the product in view and focused', async ({ openView }) => {
+  test('a search result in another project opens that project with the product in its sheet', async ({ openView }) => {
     const { page, shell } = await openView();
     await shell.list.create('Boormachine');
     await page.getByText('Nog geen producten').waitFor();
@@ -148,9 +152,9 @@ describe('comparison view on the example project', () => {
     await page.getByRole('searchbox', { name: 'Zoeken in en buiten project' }).fill('budget');
     await page.getByRole('region', { name: 'Zoekresultaten' }).getByRole('button', { name: new RegExp(BUDGET) }).click();
     await expect.poll(() => shell.title.textContent()).toBe('Voorbeeld: laptop kiezen');
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('.zv-card')?.querySelector('.zv-card__name')?.textContent))
-      .toBe(BUDGET);
+    const sheet = new ProductSheet(page);
+    await sheet.waitOpen();
+    expect(await sheet.heading.textContent()).toBe(BUDGET);
   });
 
   test('gives every control of cards and tables a full touch target on a phone', async ({ openApp }) => {

@@ -11,7 +11,8 @@ describe('start-up', () => {
     const token = 'a'.repeat(64);
     await page.goto(`${server.url}/share/mijn-laptops#key=${token}`);
     await page.locator('[data-root="shared"]').waitFor();
-    expect(await page.locator('h1').textContent()).toBe('Gedeelde vergelijking');
+    // A well-formed key that opens nothing.
+    await page.getByRole('heading', { level: 1, name: 'Deellink niet beschikbaar' }).waitFor();
 
     await page.goto(`${server.url}/share/${'A'.repeat(64)}`);
     await page.locator('[data-root="shared"]').waitFor();

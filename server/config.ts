@@ -21,6 +21,9 @@ export interface BackendSettings {
   ratesIntervalMs: number;
   /** Largest accepted data request body, in bytes. */
   restBodyLimit: number;
+  /** Largest answer of the data API, in rows and in bytes of JSON; a larger read is refused. */
+  restMaxRows: number;
+  restMaxBytes: number;
   /** Hosted project that the app is built against, when any. */
   hostedUrl?: string;
   hostedAnonKey?: string;
@@ -80,6 +83,8 @@ export function backendFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSet
     ratesUrl: env.ECB_RATES_URL !== undefined ? env.ECB_RATES_URL.trim() : env.NODE_ENV === 'test' ? '' : DEFAULT_RATES_URL,
     ratesIntervalMs: 6 * 60 * 60 * 1000,
     restBodyLimit: positiveSetting(env.MAX_BODY_BYTES, 8 * 1024 * 1024, 'MAX_BODY_BYTES'),
+    restMaxRows: positiveSetting(env.MAX_READ_ROWS, 10_000, 'MAX_READ_ROWS'),
+    restMaxBytes: positiveSetting(env.MAX_READ_BYTES, 64 * 1024 * 1024, 'MAX_READ_BYTES'),
     hostedUrl,
     hostedAnonKey,
   };

@@ -1,7 +1,7 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { chooseRoot } from './root.ts';
-import { composeApp, pageStart } from './app/index.ts';
+import { afterFirstScreen, composeApp, pageStart } from './app/index.ts';
 import { AppShell, appearanceFor, watchViewport } from './ui/index.ts';
 import { registerOfflineSupport } from './offline.ts';
 import { pagePreferences } from './store/index.ts';
@@ -16,18 +16,29 @@ const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
 
 // The shared view is a page of its own, loaded by its own file only at its address.
-const SharedPage = lazy(() => import('./share/SharedPage.tsx').then((module) => ({ default: module.SharedPage })));
+const SharedPage = lazy(() => import('./ui/share/SharedPage.tsx').then((module) => ({ default: module.SharedPage })));
 
-// The app's parts are built here, once for the life of the page; the shared view needs none of them.
-const root =
-  choice.kind === 'shared' ? (
-    <Suspense fallback={null}>
-      <SharedPage token={choice.token} />
-    </Suspense>
-  ) : (
-    <AppShell {...composeApp(pageStart())} />
+const root = createRoot(container);
+if (choice.kind === 'shared') {
+  root.render(
+    <StrictMode>
+      <Suspense fallback={null}>
+        <SharedPage token={choice.token} />
+      </Suspense>
+    </StrictMode>,
   );
-createRoot(container).render(<StrictMode>{root}</StrictMode>);
+  window.addEventListener('load', registerOfflineSupport, { once: true });
+} else {
+  // The app's parts are built here, once for the life of the page; the shared view needs none of them.
+  const app = composeApp(pageStart());
+  root.render(
+    <StrictMode>
+      <AppShell {...app} />
+    </StrictMode>,
+  );
+  // The service worker precaches every chunk, the backend client's too: it
+  // starts once the first screen is up, so none of that competes with it.
+  afterFirstScreen(app.store, registerOfflineSupport);
+}
 
 watchViewport();
-registerOfflineSupport();

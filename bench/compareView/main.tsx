@@ -6,7 +6,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { exampleProject } from '../../src/model/index.ts';
 import type { Project } from '../../src/model/index.ts';
-import { ComparisonView } from '../../src/ui/compare/index.ts';
+import { ComparisonView, lazyProductSheet } from '../../src/ui/compare/index.ts';
 import { Toast, useToast } from '../../src/ui/frame/index.ts';
 import { largeProject } from './fixture.ts';
 import '../../src/styles.css';
@@ -25,6 +25,7 @@ for (const key of ['layout', 'orientation', 'columnWidth']) {
 }
 const initial = params.has('example') ? exampleProject() : largeProject(Number(params.get('products') ?? 300), Number(params.get('criteria') ?? 30));
 let current = initial;
+const productSheet = lazyProductSheet(() => import('../../src/ui/product/ProductDetail.tsx').then((module) => module.ProductDetail));
 
 function Page() {
   const [project, setProject] = useState(initial);
@@ -37,7 +38,7 @@ function Page() {
   }, []);
   return (
     <main style={{ padding: 12 }}>
-      <ComparisonView project={project} edit={edit} notify={notify} />
+      <ComparisonView project={project} edit={edit} notify={notify} productSheet={productSheet} />
       <Toast toast={toast} onDone={clear} />
     </main>
   );

@@ -306,6 +306,49 @@ describe.each(DATABASES)('data API on $name', ({ postgresUrl, skip }) => {
   });
 });
 
+describe.each(DATABASES)('large reads on $name', ({ postgresUrl, skip }) => {
+  let b: RunningBackend;
+  let client: SupabaseClient;
+  const big = { text: 'x'.repeat(50_000) };
+
+  beforeAll(async () => {
+    if (skip) return;
+    b = await startBackendServer({ postgresUrl, env: { MAX_READ_ROWS: '50', MAX_READ_BYTES: '200000' } });
+    client = b.client();
+    const { data } = await client.auth.signUp({ email: `reader.${Date.now()}@example.com`, password: 'secret-pass' });
+    const owner = data.session!.user.id;
+    const rows = Array.from({ length: 65 }, (_, i) => ({ id: `r-${String(i).padStart(2, '0')}`, owner_id: owner, document: i < 5 ? big : { i } }));
+    const { error } = await client.from('zv_project_documents').insert(rows);
+    if (error) throw new Error(error.message);
+  });
+
+  afterAll(async () => {
+    await b?.stop();
+  });
+
+  it.skipIf(skip)('counts without writing rows out, and refuses an answer beyond the row or byte limit', async () => {
+    const docs = () => client.from('zv_project_documents');
+    const head = await docs().select('*', { count: 'exact', head: true });
+    expect({ error: head.error, count: head.count }).toEqual({ error: null, count: 65 });
+    const page = await docs().select('id', { count: 'exact' }).order('id').range(5, 14);
+    expect({ error: page.error, count: page.count, first: page.data?.[0] }).toEqual({ error: null, count: 65, first: { id: 'r-05' } });
+    expect((await docs().select('id').order('id').range(0, 49)).data).toHaveLength(50);
+
+    const tooMany = await docs().select('id');
+    expect(tooMany.error).toMatchObject({ code: '54000', message: 'The answer would hold more than 50 rows' });
+    const tooBig = await docs().select('document').lt('id', 'r-05');
+    expect(tooBig.error).toMatchObject({ code: '54000', message: 'The answer would hold more than 200000 bytes' });
+    const written = await docs().update({ document: big }).lt('id', 'r-10').select('document');
+    expect(written.error?.code).toBe('54000');
+    // The refused answer undid its write.
+    expect((await docs().select('document').eq('id', 'r-07').single()).data).toEqual({ document: { i: 7 } });
+
+    const one = await docs().select('id').single();
+    expect(one.error).toMatchObject({ code: 'PGRST116', details: 'The result contains 65 rows' });
+    expect((await docs().select('id').eq('id', 'r-07').single()).data).toEqual({ id: 'r-07' });
+  });
+});
+
 describe('data API for other origins', () => {
   let b: RunningBackend;
   beforeAll(async () => {

@@ -58,7 +58,13 @@ export async function startBackend(app: FastifyInstance, config: ServerConfig, o
 
   let port = config.port;
   await registerAuthRoutes(app, { auth, mailer, settings, port: () => port, limits: options.authLimits, limitStore: limits });
-  await registerRestRoutes(app, { db, cache, verify: (t) => auth.verify(t), bodyLimit: settings.restBodyLimit });
+  await registerRestRoutes(app, {
+    db,
+    cache,
+    verify: (t) => auth.verify(t),
+    bodyLimit: settings.restBodyLimit,
+    readLimits: { maxRows: settings.restMaxRows, maxBytes: settings.restMaxBytes },
+  });
 
   const unregister = registerVerifier(async (token) => {
     const check = auth.verify(token);

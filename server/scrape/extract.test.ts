@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIXTURE_PAGES } from './fixtures/pages.ts';
 import { startFixtureSite, type FixtureSite } from './fixtures/site.ts';
 import { testService } from './testing/service.ts';
 import type { ScrapeService } from './service.ts';
@@ -98,5 +99,17 @@ describe('reading fixture shop pages', () => {
     expect(p.overige_specs['Toerental']).toBeUndefined();
     expect(p.overige_specs['Vulgewicht']).toBe('9 kg');
     expect(p.specs['Geluidsniveau']).toBeUndefined();
+  });
+});
+
+describe('every page of the fixture shop, read as a person reads it', () => {
+  // Name, brand, number and price exactly as the page shows them; a value the page does not give must not appear.
+  it.each(FIXTURE_PAGES.filter((page) => !page.rendered).map((page) => [page.file, page] as const))('%s', async (_file, { path, truth }) => {
+    const p = await read(path);
+    expect(p.naam).toBe(truth.name);
+    expect(p.merk).toBe(truth.brand);
+    if (truth.sku) expect(Object.values(p.overige_specs)).toContain(truth.sku);
+    else expect(p.overige_specs['SKU']).toBeUndefined();
+    expect(p.prijzen.map((o) => [o.prijs, o.valuta])).toEqual(truth.price === undefined ? [] : [[truth.price, truth.currency]]);
   });
 });

@@ -3,7 +3,7 @@
 // dialog, a sync), so that the client library stays out of the first load.
 import { authActions } from '../store/account/authActions.ts';
 import type { AuthActions } from '../store/account/authActions.ts';
-import { createBackendClient } from '../store/cloud/backendClient.ts';
+import { backendClient, createBackendClient } from '../store/cloud/backendClient.ts';
 import type { BackendClient } from '../store/cloud/backendClient.ts';
 import type { BackendConfig } from '../store/cloud/backendConfig.ts';
 import { createCloudSync } from '../store/cloud/cloudSync.ts';
@@ -20,10 +20,11 @@ export interface Cloud {
 /**
  * The page's one client with its sync engine and sign-in operations. One
  * client only: two would each renew the same session and spend each other's
- * refresh token.
+ * refresh token; so this is the store's page client, the very one the page
+ * reader's sign-in check asks for.
  */
 export function connectCloud(config: BackendConfig, database: () => Promise<ZorvikDb>): Cloud {
-  const client = createBackendClient(config);
+  const client = backendClient() ?? createBackendClient(config);
   return {
     client,
     sync: { ...createCloudSync({ client, database }), fetchRates: () => fetchEurRates(client) },

@@ -87,5 +87,6 @@ export function composeApp(start: AppStart): AppShellProps {
     prepareSignIn() {
       void cloud?.get().catch(() => undefined);
     },
+    backend: cloud ? async () => (await cloud.get()).client : async () => null,
   };
 }

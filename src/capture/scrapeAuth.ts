@@ -1,6 +1,5 @@
 // The session our page reader asks for, as capture needs it. The page's
 // implementation asks the store's backend client; tests give their own.
-import { backendClient } from '../store/index.ts';
 
 /** The new token, or without one the status of the failed renewal (0: no answer). */
 export interface RefreshOutcome {
@@ -19,6 +18,8 @@ export interface ScrapeAuth {
 
 /** The signed-in session of the page's backend, or null when this build has no backend. */
 export async function pageScrapeAuth(): Promise<ScrapeAuth | null> {
+  // Loaded by its own file: the client library stays out of every chunk until a read needs it.
+  const { backendClient } = await import('../store/cloud/backendClient.ts');
   const client = backendClient();
   if (!client) return null;
   const { auth } = client;

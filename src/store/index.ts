@@ -51,3 +51,10 @@ export { pagePreferences, PreferencesProvider, usePreferences } from './preferen
 export * from './backup/index.ts';
 export { projectDocumentProblem } from './local/documentRules.ts';
 export type { DocumentProblem } from './local/documentRules.ts';
+export {
+  FAVORITE_SHOPS_KIND,
+  favoriteShopsDocument,
+  favoriteShopsId,
+  readFavoriteShopsRow,
+  writeFavoriteShopsRow,
+} from './cloud/favoriteShopsRow.ts';

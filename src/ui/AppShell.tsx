@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { PreferencesProvider } from '../store/index.ts';
-import type { AccountSource, AuthActions, PreferenceStorage, ProjectStore } from '../store/index.ts';
+import type { AccountSource, AuthActions, BackendClient, PreferenceStorage, ProjectStore } from '../store/index.ts';
 import { useToast } from './frame/index.ts';
 import type { Notify } from './frame/index.ts';
 import { Shell } from './shell/index.ts';
@@ -19,9 +19,11 @@ export interface AppShellProps {
   bindNotify: (notify: Notify) => () => void;
   /** The sign-in dialog opens: what it needs may start loading. */
   prepareSignIn: () => void;
+  /** The backend client, loaded on first use; null when this build has none. */
+  backend: () => Promise<BackendClient | null>;
 }
 
-export function AppShell({ store, account: accountSource, auth, preferences, takeLinkFailure, bindNotify, prepareSignIn }: AppShellProps) {
+export function AppShell({ store, account: accountSource, auth, preferences, takeLinkFailure, bindNotify, prepareSignIn, backend }: AppShellProps) {
   const { toast, notify, clear } = useToast();
   const session = useAccountSession({ store, notify, source: accountSource, actions: auth, takeLinkFailure });
 
@@ -53,10 +55,12 @@ export function AppShell({ store, account: accountSource, auth, preferences, tak
         onSignIn={openSignIn}
         signedIn={account !== null && account !== 'unknown'}
         accountId={account && account !== 'unknown' ? account.id : null}
+        backend={backend}
         account={<AccountControl account={account} store={store} onSignIn={openSignIn} onSignOut={() => void session.signOut()} />}
       />
       <SignInDialog open={signInOpen} onClose={session.closeSignIn} notify={notify} actions={auth} />
-      <NewPasswordDialog open={session.recoveryPending} onDone={session.closeRecovery} notify={notify} actions={auth} />
+      {/* Only once the reset link's session is taken in: a new password needs it, and the address holds it until then. */}
+      <NewPasswordDialog open={session.recoveryPending && account !== 'unknown'} onDone={session.closeRecovery} notify={notify} actions={auth} />
     </PreferencesProvider>
   );
 }

@@ -52,10 +52,15 @@ export class ComparisonPage {
   }
 
   async matrixProducts(): Promise<string[]> {
-    return this.page.locator('.zv-matrix thead .zv-ptitle__input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLTextAreaElement).value));
+    return this.page.locator('.zv-matrix thead .zv-ptitle__name').allTextContents();
   }
 
   async rowsProducts(): Promise<string[]> {
-    return this.page.locator('.zv-rows tbody .zv-ptitle__input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLTextAreaElement).value));
+    return this.page.locator('.zv-rows tbody .zv-ptitle__name').allTextContents();
+  }
+
+  /** Opens a product's sheet by the name on its card. */
+  async openCard(name: string): Promise<void> {
+    await this.card(name).getByRole('button', { name, exact: true }).click();
   }
 }

@@ -7,13 +7,15 @@ import { allowCrossOrigin } from '../cors.ts';
 import { RestFailure, notOneRow, parseFailure, statusForSqlState, unknownFunction, unknownTable } from './errors.ts';
 import { parsePrefer, parseQuery, type ReadQuery } from './query.ts';
 import type { SchemaCache, TableInfo } from './schemaCache.ts';
-import { buildCount, buildDelete, buildInsert, buildRpc, buildSelect, buildUpdate, chooseFunction, type Row, type Shape } from './sql.ts';
+import { buildCount, buildDelete, buildInsert, buildRpc, buildSelect, buildSelectCount, buildUpdate, chooseFunction, type Row, type Shape } from './sql.ts';
+import { checkRows, jsonArray, readRows, type ReadLimits } from './rows.ts';
 
 export interface RestOptions {
   db: Database;
   cache: SchemaCache;
   verify: (token: string) => JwtCheck;
   bodyLimit: number;
+  readLimits: ReadLimits;
 }
 
 export interface Caller {
@@ -101,18 +103,13 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
     return t;
   };
 
-  const sendRows = (
-    reply: FastifyReply,
-    status: number,
-    result: { body?: string; n: number },
-    single: boolean,
-    total?: number,
-  ): FastifyReply => {
-    const n = result.n;
+  const sendRows = (reply: FastifyReply, status: number, rows: string[] | null, n: number, single: boolean, total?: number): FastifyReply => {
     void reply.header('Content-Range', n > 0 ? `0-${n - 1}/${total ?? '*'}` : `*/${total ?? (n === 0 ? 0 : '*')}`);
-    if (result.body === undefined) return reply.code(status === 200 ? 204 : status).send();
-    const text = single ? result.body.slice(1, -1) : result.body;
-    return reply.code(status).type('application/json; charset=utf-8').send(text);
+    if (rows === null) return reply.code(status === 200 ? 204 : status).send();
+    return reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(single ? rows[0] : jsonArray(rows));
   };
 
   await app.register(
@@ -152,21 +149,29 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
 
       const who = (request: FastifyRequest): Caller => (request as FastifyRequest & { caller: Caller }).caller;
 
+      // A read writes no row out that it does not send: a HEAD and a count are
+      // counted in the database, and rows come through a cursor within the limits.
       const read = async (request: FastifyRequest, reply: FastifyReply) => {
         const t = await tableFor(request);
         const q = parseQuery(searchParams(request));
         const { single, stripNulls } = accept(request);
         const prefs = parsePrefer(request.headers.prefer);
-        const select = buildSelect(t, q, { stripNulls });
+        const head = request.method === 'HEAD';
         const counted = prefs.count ? buildCount(t, q) : null;
         const result = await asCaller(who(request), async (tx) => {
-          const r = (await tx.query<{ body: string; n: number }>(select.sql, select.params)).rows[0]!;
           const total = counted ? (await tx.query<{ total: number }>(counted.sql, counted.params)).rows[0]!.total : undefined;
-          return { ...r, total };
+          const countRows = async () => {
+            const c = buildSelectCount(t, q);
+            return (await tx.query<{ n: number }>(c.sql, c.params)).rows[0]!.n;
+          };
+          if (head) return { rows: null, n: await countRows(), total };
+          // One object asked for: two rows are enough to know it is not one.
+          const rows = await readRows(tx, buildSelect(t, q, { stripNulls }), options.readLimits, single ? 2 : Infinity);
+          const n = single && rows.length > 1 ? await countRows() : rows.length;
+          return { rows, n, total };
         });
         if (single && result.n !== 1) throw notOneRow(result.n);
-        if (request.method === 'HEAD') return sendRows(reply, 200, { n: result.n }, false, result.total);
-        return sendRows(reply, 200, result, single, result.total);
+        return sendRows(reply, 200, result.rows, result.n, single, result.total);
       };
 
       // Writes answer with rows only when asked; a single-object answer that is not
@@ -183,15 +188,18 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
         const prefs = parsePrefer(request.headers.prefer);
         const statement = build(t, q, prefs.returnRepresentation, { stripNulls });
         const result = await asCaller(who(request), async (tx) => {
-          const r = (await tx.query<{ body?: string; n: number }>(statement.sql, statement.params)).rows[0]!;
-          if (prefs.returnRepresentation && single && r.n !== 1) throw notOneRow(r.n);
-          return r;
+          if (!prefs.returnRepresentation) {
+            return { rows: null, n: (await tx.query<{ n: number }>(statement.sql, statement.params)).rows[0]!.n };
+          }
+          const rows = checkRows((await tx.query<{ r: string | null }>(statement.sql, statement.params)).rows, options.readLimits);
+          if (single && rows.length !== 1) throw notOneRow(rows.length);
+          return { rows, n: rows.length };
         });
-        if (!prefs.returnRepresentation) {
+        if (result.rows === null) {
           void reply.header('Content-Range', result.n > 0 ? `0-${result.n - 1}/*` : '*/*');
           return reply.code(status === 200 ? 204 : status).send();
         }
-        return sendRows(reply, status, result, single);
+        return sendRows(reply, status, result.rows, result.n, single);
       };
 
       scope.get('/', async () => ({ info: 'zorvik data API' }));
@@ -238,6 +246,7 @@ export async function registerRestRoutes(app: FastifyInstance, options: RestOpti
         const { stripNulls } = accept(request);
         const statement = buildRpc(f, args, { stripNulls });
         const body = await asCaller(who(request), async (tx) => {
+          if (statement.result === 'set') return jsonArray(await readRows(tx, statement, options.readLimits));
           const r = await tx.query<{ body?: string | null }>(statement.sql, statement.params);
           return r.rows[0]?.body;
         });

@@ -69,24 +69,43 @@ function selectList(t: TableInfo, selection: Selection, source: string): string 
   return selection.map((s) => `${source}.${column(t, s.column)} as ${quoteIdent(s.alias)}`).join(', ');
 }
 
-function aggregate(strip: boolean): string {
-  return strip ? `coalesce(json_strip_nulls(json_agg(_r)), '[]')::text` : `coalesce(json_agg(_r), '[]')::text`;
+// Each row is written out as JSON on its own: the answer is put together
+// outside the database, a batch of rows at a time, so that a large read never
+// becomes one huge value inside it.
+function rowJson(strip: boolean): string {
+  return strip ? 'json_strip_nulls(row_to_json(_r))::text' : 'row_to_json(_r)::text';
 }
 
 export interface Shape {
   stripNulls: boolean;
 }
 
-export function buildSelect(t: TableInfo, q: ReadQuery, shape: Shape): Statement {
-  const params = new Params();
+/** Reads and writes that answer with rows give one column `r`, a row's JSON text. */
+export interface RowsStatement extends Statement {
+  rows: true;
+}
+
+function selectInner(t: TableInfo, q: ReadQuery, params: Params, list: string): string {
   const filters = where(t, q.filters, params);
   const order = orderBy(t, q.order);
   const limit = q.limit !== undefined ? ` limit ${params.add(q.limit)}::bigint` : '';
   const offset = q.offset !== undefined ? ` offset ${params.add(q.offset)}::bigint` : '';
-  const inner = `select ${selectList(t, q.select, '_t')} from ${tableRef(t)} as _t${filters}${order}${limit}${offset}`;
-  return { sql: `select ${aggregate(shape.stripNulls)} as body, count(*)::int as n from (${inner}) _r`, params: params.values };
+  return `select ${list} from ${tableRef(t)} as _t${filters}${order}${limit}${offset}`;
 }
 
+export function buildSelect(t: TableInfo, q: ReadQuery, shape: Shape): RowsStatement {
+  const params = new Params();
+  const inner = selectInner(t, q, params, selectList(t, q.select, '_t'));
+  return { sql: `select ${rowJson(shape.stripNulls)} as r from (${inner}) _r`, params: params.values, rows: true };
+}
+
+/** How many rows the read would answer with (its limit and offset applied), without writing any out. */
+export function buildSelectCount(t: TableInfo, q: ReadQuery): Statement {
+  const params = new Params();
+  return { sql: `select count(*)::int as n from (${selectInner(t, q, params, '1')}) _r`, params: params.values };
+}
+
+/** All rows the filters match, whatever the limit and offset. */
 export function buildCount(t: TableInfo, q: ReadQuery): Statement {
   const params = new Params();
   return { sql: `select count(*)::int as total from ${tableRef(t)} as _t${where(t, q.filters, params)}`, params: params.values };
@@ -95,7 +114,7 @@ export function buildCount(t: TableInfo, q: ReadQuery): Statement {
 /** Wraps a data-changing statement so that it answers with the changed rows, or only their number. */
 function wrapWrite(t: TableInfo, statement: string, q: ReadQuery, representation: boolean, shape: Shape): string {
   if (!representation) return `with _w as (${statement} returning 1) select count(*)::int as n from _w`;
-  return `with _w as (${statement} returning _t.*) select ${aggregate(shape.stripNulls)} as body, count(*)::int as n from (select ${selectList(t, q.select, '_w')} from _w) _r`;
+  return `with _w as (${statement} returning _t.*) select ${rowJson(shape.stripNulls)} as r from (select ${selectList(t, q.select, '_w')} from _w) _r`;
 }
 
 export type Row = Record<string, unknown>;
@@ -195,7 +214,9 @@ export function buildRpc(f: FunctionInfo, args: Row, shape: Shape): Statement & 
     .map((a) => `${quoteIdent(a.name)} := ${params.add(argValue(a.type, args[a.name]))}::${a.type}`)
     .join(', ')})`;
   if (f.returnsSet) {
-    return { sql: `select ${aggregate(shape.stripNulls)} as body from ${call} as _r`, params: params.values, result: 'set' };
+    // A function may return rows or plain values: to_json writes either.
+    const value = shape.stripNulls ? 'json_strip_nulls(to_json(_r))::text' : 'to_json(_r)::text';
+    return { sql: `select ${value} as r from ${call} as _r`, params: params.values, result: 'set' };
   }
   if (f.returnType === 'void') return { sql: `select ${call}`, params: params.values, result: 'void' };
   const value = shape.stripNulls ? `json_strip_nulls(to_json(${call}))` : `to_json(${call})`;

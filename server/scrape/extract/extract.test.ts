@@ -60,6 +60,18 @@ describe('never a wrong price', () => {
     ['a German price with its tax and shipping note', '<div class="price">1.299,00 € <small>inkl. 19% MwSt., zzgl. Versand</small></div>', [[1299, 'EUR']]],
     ['a Dutch price with its tax note', '<span class="price">€ 19,99 <small>incl. btw, excl. verzendkosten</small></span>', [[19.99, 'EUR']]],
     ['two unmarked prices', '<span class="price">€ 79,00</span><span class="price">€ 89,00</span>', []],
+    ['a live price whose class also holds an old word', '<span class="price-old">€ 99,00</span><span class="price-old-live">€ 79,00</span>', [[79, 'EUR']]],
+    ['the usual price standing alone', '<span class="price price-regular">€ 49,95</span>', [[49.95, 'EUR']]],
+    ['the usual price beside a sale price', '<span class="price price-regular">€ 59,95</span><span class="price price-sale">€ 49,95</span>', [[49.95, 'EUR']]],
+    ['a label that calls a price the list price whatever its class', '<span>Adviesprijs</span> <span class="price-new">€ 99,00</span><span class="price">€ 79,00</span>', [[79, 'EUR']]],
+    ['other sellers and used offers beside the price', '<div class="buy-block"><span class="price">€ 279,00</span><button>In winkelwagen</button></div><div class="other-sellers"><span class="price">€ 269,00</span></div><div><span>Tweedehands vanaf</span> <span class="price">€ 219,00</span></div>', [[279, 'EUR']]],
+    ['per-size swatches beside the price', '<a class="swatch" href="/p/2"><span class="swatch__price">€ 289,00</span></a><span class="price">€ 279,00</span>', [[279, 'EUR']]],
+    ['the lowest price of the last 30 days beside the price', '<span class="price">129,99 zł</span><span class="price-lowest">Najniższa cena z 30 dni: 149,99 zł</span>', [[129.99, 'PLN']]],
+    ['a converted amount beside the price', '<span class="price"><span class="money">€129.00</span> (approx. £110.40)</span>', [[129, 'EUR']]],
+    ['an instalment in another language', '<span class="price">R$ 299,90</span><span class="installments">ou 10x de R$ 29,99 sem juros</span>', [[299.9, 'BRL']]],
+    ['a price struck by its style', '<span style="text-decoration: line-through">€ 122,00</span> <h2>€ 98,00</h2>', [[98, 'EUR']]],
+    ['shops compared in a table', '<table><tr><td>Winkel A</td><td class="price">€ 259,00</td></tr><tr><td>Winkel B</td><td class="price">€ 269,00</td></tr></table>', []],
+    ['an amount without any currency', '<span class="price">279,00</span>', []],
   ])('a visible price survives %s only when it is unambiguous', (_label, body, expected) => {
     const html = page('<meta property="og:type" content="product">', `<h1>Kop</h1>${body}`);
     const { facts } = extractProduct(html, LINK, LINK);
@@ -102,6 +114,29 @@ describe('never a wrong price', () => {
   ])('%s', (_label, body, name, prices) => {
     const { facts } = extractProduct(page('', body), LINK, LINK);
     expect(facts.isProduct ? facts.name : undefined).toBe(name);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(prices);
+  });
+
+  it.each([
+    ['a buy button in Polish and no main heading', '<div class="product-name">Czajnik Stalowy</div><span class="price">129,99 zł</span><button>Dodaj do koszyka</button>', 'Czajnik Stalowy', [[129.99, 'PLN']]],
+    ['a buy button in Japanese', '<h1>急須 あられ</h1><span class="price">12,800円</span><input type="submit" value="カートに入れる">', '急須 あられ', [[12800, 'JPY']]],
+    ['the shop name in a header heading beside the product heading', '<header><h1 class="logo">Shop</h1></header><h1>Candeeiro Aurora</h1><span class="price-now">89,00 €</span><button>Adicionar ao carrinho</button>', 'Candeeiro Aurora', [[89, 'EUR']]],
+    ['a category page whose cards have buy buttons', '<h1>Tuinstoelen</h1><ul><li class="product-item"><span class="price">€ 79,00</span><button>In winkelwagen</button></li><li class="product-item"><span class="price">€ 89,00</span><button>In winkelwagen</button></li></ul>', undefined, []],
+  ])('recognises a product page with %s', (_label, body, name, prices) => {
+    const html = `<!doctype html><html><head><title>${name ?? 'Shop'}</title></head><body><main>${body}</main></body></html>`;
+    const { facts } = extractProduct(html, LINK, LINK);
+    expect(facts.isProduct ? facts.name : undefined).toBe(name);
+    expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(prices);
+  });
+
+  it.each([
+    ['an amount shown without a sign that the page summary states', '<meta name="description" content="Soundbar S5 voor € 279,00.">', '<span class="promo-price">279<sup>00</sup></span><button>In winkelwagen</button>', 'https://shop.example/p/1', [[279, 'EUR']]],
+    ['dollars on a page whose locale is Canadian', '<meta property="og:locale" content="en_CA">', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.example/p/1', [[119, 'CAD']]],
+    ['dollars on a shop in Canada', '', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.ca/p/1', [[119, 'CAD']]],
+    ['dollars with nothing that says which', '', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.example/p/1', []],
+  ])('reads %s', (_label, head, body, link, prices) => {
+    const html = `<!doctype html><html lang="en"><head><title>Product</title>${head}</head><body><main><h1>Product</h1>${body}</main></body></html>`;
+    const { facts } = extractProduct(html, link, link);
     expect(Array.isArray(facts.offers) ? facts.offers.map((o) => [o.price, o.currency]) : []).toEqual(prices);
   });
 

@@ -45,6 +45,12 @@ const AVAILABILITY: Record<string, string> = {
 
 /** schema.org availability (URL or word) or an Open Graph value, as a Dutch text. */
 export function availabilityText(value: unknown): string | undefined {
+  if (Array.isArray(value)) return availabilityText(value[0]);
+  if (value && typeof value === 'object') {
+    const thing = value as Record<string, unknown>;
+    const inner = thing['@id'] ?? thing['@value'] ?? thing['name'];
+    return typeof inner === 'string' ? availabilityText(inner) : undefined;
+  }
   if (typeof value !== 'string') return undefined;
   const word = value.trim().replace(/^https?:\/\/schema\.org\//i, '').replace(/^schema:/i, '').replace(/[\s_-]/g, '').toLowerCase();
   if (word === 'available' || word === 'in stock') return AVAILABILITY.instock;

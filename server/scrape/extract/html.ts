@@ -108,5 +108,13 @@ export function stripMarkup(value: string): string {
 }
 
 export function classTokens(el: Element): string {
-  return `${attr(el, 'class') ?? ''} ${attr(el, 'id') ?? ''}`.toLowerCase();
+  return rawClassTokens(el).toLowerCase();
+}
+
+/** Real class lists are short; a longer one is read only this far, so that no page makes each look at it costly. */
+const MAX_CLASS_TEXT = 512;
+
+/** Class names and id as written, for reading words out of camel-case names ("bylineInfo"). */
+export function rawClassTokens(el: Element): string {
+  return `${(attr(el, 'class') ?? '').slice(0, MAX_CLASS_TEXT)} ${(attr(el, 'id') ?? '').slice(0, 100)}`;
 }

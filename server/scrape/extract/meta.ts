@@ -92,9 +92,9 @@ export function metaCurrency(parts: PageParts): string | null {
   return currencyValue(first(parts, 'product:price:currency', 'og:price:currency', 'product:sale_price:currency'));
 }
 
-/** The page's own name for what it shows: its single main heading, else its title. */
+/** The page's own name for what it shows: the product's heading, else its title. */
 export function pageHeading(parts: PageParts, pageUrl: string): string | undefined {
-  const heading = parts.headings.map((h) => usableText(h, 300)).find(Boolean);
+  const heading = usableText(parts.heading?.text, 300);
   if (heading) return heading;
   const title = usableText(parts.title, 300);
   return title ? withoutSiteName(title, first(parts, 'og:site_name') ?? hostName(pageUrl)) : undefined;

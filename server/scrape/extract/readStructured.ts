@@ -2,6 +2,7 @@
 // whether its price is unambiguous for the link that was asked for.
 import { emptyFacts, type OfferFact, type ProductFacts } from './facts.ts';
 import { isProductType, LinkKeys, readOffers, readProductNode, Refs, textValue } from './schema.ts';
+import { NO_CONTEXT, type CurrencyContext } from './currency.ts';
 import { typesOf, type Thing } from './structured.ts';
 
 function fold(text: string | undefined): string {
@@ -119,18 +120,43 @@ function withOffers(node: Thing, refs: Refs, pageUrl: string, link: LinkKeys): P
   const offers = refs.list(node['offers']);
   facts.offers = readOffers(offers, refs, pageUrl, link);
   if (offers.length > 1) {
-    // Offers per variant: the product-level sku is just the first variant's.
+    // Offers per variant: the link's own variant has the sku of this read; without one, a product-level
+    // sku that is just the first variant's names no variant in particular, while the product's own stays.
     const skus = offers.map((o) => (o && typeof o === 'object' ? textValue((o as Thing)['sku']) : undefined)).filter(Boolean);
-    const chosen = Array.isArray(facts.offers) && facts.offers.length === 1 ? facts.offers[0]!.sku : undefined;
-    if (chosen) facts.sku = chosen;
+    const named = Array.isArray(facts.offers) && facts.offers.length === 1 && namedByLink(facts.offers[0]!, link) ? facts.offers[0]!.sku : undefined;
+    if (named) facts.sku = named;
     else if (facts.sku && skus.includes(facts.sku) && new Set(skus).size > 1) facts.sku = undefined;
   }
   return facts;
 }
 
+function namedByLink(offer: OfferFact, link: LinkKeys): boolean {
+  return (!!offer.url && link.matchesUrl(offer.url)) || link.names(offer.sku);
+}
+
+/**
+ * Offers that stand on their own on a page of one product (an offer block not written as the
+ * product's property) are that product's offers.
+ */
+function standaloneOffers(nodes: readonly Thing[], product: Thing, refs: Refs, pageUrl: string, link: LinkKeys): OfferFact[] | 'ambiguous' {
+  const own = nodes.filter((n) => {
+    if (!typesOf(n).some((t) => t === 'offer' || t === 'aggregateoffer')) return false;
+    const offered = refs.resolve(n['itemOffered']);
+    return offered === undefined || offered === product;
+  });
+  return own.length > 0 ? readOffers(own, refs, pageUrl, link) : [];
+}
+
 /** The product of the page from its structured nodes, or null when there is none. */
-export function readStructuredProduct(nodes: readonly Thing[], byId: ReadonlyMap<string, Thing>, linkUrl: string, pageUrl: string, heading: string | undefined): ProductFacts | null {
-  const refs = new Refs(byId);
+export function readStructuredProduct(
+  nodes: readonly Thing[],
+  byId: ReadonlyMap<string, Thing>,
+  linkUrl: string,
+  pageUrl: string,
+  heading: string | undefined,
+  currency: CurrencyContext = NO_CONTEXT,
+): ProductFacts | null {
+  const refs = new Refs(byId, currency);
   const link = new LinkKeys(linkUrl);
   const products = productNodes(nodes, refs);
   if (products.length === 0) return null;
@@ -150,7 +176,11 @@ export function readStructuredProduct(nodes: readonly Thing[], byId: ReadonlyMap
     return choose(base, variants, link, pageUrl);
   }
 
-  if (products.length === 1) return withOffers(products[0]!, refs, pageUrl, link);
+  if (products.length === 1) {
+    const facts = withOffers(products[0]!, refs, pageUrl, link);
+    if (Array.isArray(facts.offers) && facts.offers.length === 0) facts.offers = standaloneOffers(nodes, products[0]!, refs, pageUrl, link);
+    return facts;
+  }
 
   const byUrl = products.filter((p) => samePage(urlOf(p, pageUrl), linkUrl) || samePage(urlOf(p, pageUrl), pageUrl));
   if (byUrl.length === 1) return withOffers(byUrl[0]!, refs, pageUrl, link);

@@ -2,7 +2,8 @@
 // they came from, into ProductFacts.
 import { availabilityText, emptyFacts, usableText, type OfferFact, type ProductFacts } from './facts.ts';
 import { stripMarkup } from './html.ts';
-import { currencyFromText, currencyValue, parsePriceValue } from './price.ts';
+import { currencyIn, currencyValue, NO_CONTEXT, type CurrencyContext } from './currency.ts';
+import { parsePriceValue } from './price.ts';
 import { typesOf, type Thing } from './structured.ts';
 
 const PRODUCT_TYPES = new Set(['product', 'productgroup', 'productmodel', 'individualproduct', 'someproducts', 'vehicle', 'car', 'motorizedbicycle']);
@@ -12,7 +13,11 @@ export function isProductType(node: unknown): boolean {
 }
 
 export class Refs {
-  constructor(private readonly byId: ReadonlyMap<string, Thing>) {}
+  constructor(
+    private readonly byId: ReadonlyMap<string, Thing>,
+    /** What the page says about its currency, for signs such as "$" in a currency field. */
+    readonly currency: CurrencyContext = NO_CONTEXT,
+  ) {}
 
   /** The node itself, or the full node a bare {"@id"} reference points to. */
   resolve(value: unknown): unknown {
@@ -59,7 +64,7 @@ export function imageLinks(value: unknown, refs: Refs, pageUrl: string): string[
   const out: string[] = [];
   for (const item of refs.list(value)) {
     let raw: unknown = item;
-    if (item && typeof item === 'object' && !Array.isArray(item)) raw = (item as Thing)['contentUrl'] ?? (item as Thing)['url'];
+    if (item && typeof item === 'object' && !Array.isArray(item)) raw = (item as Thing)['contentUrl'] ?? (item as Thing)['url'] ?? (item as Thing)['@id'];
     if (Array.isArray(raw)) raw = raw[0];
     const link = httpsImage(raw, pageUrl);
     if (link) out.push(link);
@@ -83,7 +88,7 @@ export function httpsImage(raw: unknown, pageUrl: string): string | undefined {
 
 const LIST_PRICE = /listprice|strikethroughprice|msrp|suggestedretailprice|wasprice|originalprice|regularprice/i;
 
-function specPrice(spec: Thing): { price: number; currency: string | null } | null {
+function specPrice(spec: Thing, refs: Refs): { price: number; currency: string | null } | null {
   if (spec['referenceQuantity'] !== undefined) return null; // a price per kilogram or per metre
   if (spec['validForMemberTier'] !== undefined) return null; // a price for loyalty members only
   const quantity = spec['eligibleQuantity'];
@@ -93,7 +98,7 @@ function specPrice(spec: Thing): { price: number; currency: string | null } | nu
   if (spec['valueAddedTaxIncluded'] === false || spec['valueAddedTaxIncluded'] === 'false') return null;
   const price = parsePriceValue(spec['price'] ?? spec['minPrice']);
   if (price === null) return null;
-  return { price, currency: currencyValue(spec['priceCurrency']) };
+  return { price, currency: currencyValue(spec['priceCurrency'], refs.currency) };
 }
 
 function shippingOf(offer: Thing, refs: Refs, currency: string | null): number | undefined {
@@ -103,7 +108,7 @@ function shippingOf(offer: Thing, refs: Refs, currency: string | null): number |
     for (const rate of refs.list((detail as Thing)['shippingRate'])) {
       if (!rate || typeof rate !== 'object') continue;
       const value = parsePriceValue((rate as Thing)['value'] ?? (rate as Thing)['price']);
-      const rateCurrency = currencyValue((rate as Thing)['currency'] ?? (rate as Thing)['priceCurrency']);
+      const rateCurrency = currencyValue((rate as Thing)['currency'] ?? (rate as Thing)['priceCurrency'], refs.currency);
       if (value === null || (rateCurrency && currency && rateCurrency !== currency)) return undefined;
       rates.add(value);
     }
@@ -112,14 +117,14 @@ function shippingOf(offer: Thing, refs: Refs, currency: string | null): number |
 }
 
 /** One offer's price; list and strike-through prices give way to the price to pay. */
-export function readOffer(node: unknown, refs: Refs, pageUrl: string): OfferFact[] | 'ambiguous' {
+export function readOffer(node: unknown, refs: Refs, pageUrl: string, depth = 0): OfferFact[] | 'ambiguous' {
   const offer = refs.resolve(node);
   if (!offer || typeof offer !== 'object' || Array.isArray(offer)) return [];
   const o = offer as Thing;
   const types = typesOf(o);
   if (types.includes('aggregateoffer')) {
     const inner = refs.list(o['offers']);
-    if (inner.length > 0) return readOffers(inner, refs, pageUrl, null);
+    if (inner.length > 0 && depth < 3) return readOffers(inner, refs, pageUrl, null, depth + 1);
     const low = parsePriceValue(o['lowPrice']);
     const high = parsePriceValue(o['highPrice']);
     const single = parsePriceValue(o['price']);
@@ -128,14 +133,24 @@ export function readOffer(node: unknown, refs: Refs, pageUrl: string): OfferFact
     if (single === null && high === null && low !== null && Number(textValue(o['offerCount']) ?? 1) > 1) return 'ambiguous';
     const price = single ?? low ?? high;
     if (price === null || price === 0) return [];
-    return [{ price, currency: currencyValue(o['priceCurrency']), availability: availabilityText(o['availability']) }];
+    const availability = availabilityText(o['availability']);
+    return [{ price, currency: currencyValue(o['priceCurrency'], refs.currency), ...(availability ? { availability } : {}) }];
   }
   let price = parsePriceValue(o['price']);
   // Microdata prices are often the visible text ("€ 249,99"): its symbol is the page's own statement.
-  let currency = currencyValue(o['priceCurrency']) ?? (typeof o['price'] === 'string' ? currencyFromText(o['price']) : null);
+  let currency = currencyValue(o['priceCurrency'], refs.currency) ?? (typeof o['price'] === 'string' ? currencyIn(o['price'], refs.currency) : null);
+  if (price === null && o['offers'] !== undefined && depth < 3) {
+    // An offer written inside an offer (a listing and its price): the inner one has the price,
+    // the outer one what it says about the item (currency, condition, availability).
+    const inner = refs.list(o['offers']).map((n) => {
+      const node = refs.resolve(n);
+      return node && typeof node === 'object' && !Array.isArray(node) ? { ...inheritedFrom(o), ...(node as Thing) } : node;
+    });
+    return readOffers(inner, refs, pageUrl, null, depth + 1);
+  }
   if (price === null) {
     const specs = refs.list(o['priceSpecification']).filter((s): s is Thing => !!s && typeof s === 'object');
-    const prices = specs.map(specPrice).filter((p) => p !== null);
+    const prices = specs.map((spec) => specPrice(spec, refs)).filter((p) => p !== null);
     const distinct = new Set(prices.map((p) => p.price));
     if (distinct.size > 1) {
       // A sale price next to a list price: the lower current one is the price to pay.
@@ -150,9 +165,9 @@ export function readOffer(node: unknown, refs: Refs, pageUrl: string): OfferFact
     }
   } else {
     const specs = refs.list(o['priceSpecification']).filter((s): s is Thing => !!s && typeof s === 'object');
-    if (!currency) for (const s of specs) currency = currency ?? currencyValue(s['priceCurrency']);
+    if (!currency) for (const s of specs) currency = currency ?? currencyValue(s['priceCurrency'], refs.currency);
     // The offer's price beside a lower one marked as the sale price: the sale price is the one to pay.
-    const sales = specs.filter((s) => /saleprice$/i.test(String(s['priceType'] ?? ''))).map(specPrice).filter((p) => p !== null);
+    const sales = specs.filter((s) => /saleprice$/i.test(String(s['priceType'] ?? ''))).map((spec) => specPrice(spec, refs)).filter((p) => p !== null);
     const sale = sales.length === 1 ? sales[0]! : null;
     if (sale && sale.price > 0 && sale.price < price && (!sale.currency || !currency || sale.currency === currency)) price = sale.price;
   }
@@ -172,6 +187,13 @@ export function readOffer(node: unknown, refs: Refs, pageUrl: string): OfferFact
   return [fact];
 }
 
+/** What an outer offer says that holds for the offers inside it. */
+function inheritedFrom(outer: Thing): Thing {
+  const out: Thing = {};
+  for (const key of ['priceCurrency', 'availability', 'itemCondition', 'seller', 'url', 'shippingDetails']) if (outer[key] !== undefined) out[key] = outer[key];
+  return out;
+}
+
 function isNewCondition(node: unknown, refs: Refs): boolean {
   const o = refs.resolve(node);
   const condition = o && typeof o === 'object' ? (o as Thing)['itemCondition'] : undefined;
@@ -182,12 +204,12 @@ function isNewCondition(node: unknown, refs: Refs): boolean {
  * Several offers: kept when they agree or come from different named sellers;
  * when the link names one of them (by its address or sku) that one alone.
  */
-export function readOffers(list: unknown[], refs: Refs, pageUrl: string, link: LinkKeys | null): OfferFact[] | 'ambiguous' {
+export function readOffers(list: unknown[], refs: Refs, pageUrl: string, link: LinkKeys | null, depth = 0): OfferFact[] | 'ambiguous' {
   const fresh = list.filter((o) => isNewCondition(o, refs));
   const source = fresh.length > 0 ? fresh : list;
   const all: OfferFact[] = [];
-  for (const node of source) {
-    const got = readOffer(node, refs, pageUrl);
+  for (const node of source.slice(0, 100)) {
+    const got = readOffer(node, refs, pageUrl, depth);
     if (got === 'ambiguous') return 'ambiguous';
     all.push(...got);
   }

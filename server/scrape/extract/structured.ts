@@ -1,6 +1,7 @@
 // Structured product data in three notations (JSON-LD, microdata, RDFa), all
 // turned into the same plain JSON-LD-like objects so one reader interprets them.
-import { attr, classTokens, isElement, rawText, textOf, walkElements, type Element } from './html.ts';
+import { attr, isElement, rawText, textOf, walkElements, type Element } from './html.ts';
+import { classOldness, isStruck, type Oldness } from './priceMarks.ts';
 
 export type Thing = Record<string, unknown>;
 
@@ -24,18 +25,65 @@ export function typesOf(node: unknown): string[] {
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f]+/g;
 
+// Wrappers that old templates put around script content so that old browsers or XML readers skip it:
+// "<!-- ... -->", "//<![CDATA[ ... //]]>", "/*<![CDATA[*/ ... /*]]>*/" and a bare "<![CDATA[ ... ]]>".
+const WRAPPER_START = /^(?:<!--|\/\*\s*<!\[CDATA\[\s*\*\/|\/\/\s*<!\[CDATA\[|<!\[CDATA\[)/;
+const WRAPPER_END = /(?:-->|\/\*\s*\]\]>\s*\*\/|\/\/\s*\]\]>|\]\]>)$/;
+
+function unwrapped(text: string): string {
+  let out = text.trim();
+  for (let i = 0; i < 3; i++) {
+    const next = out.replace(WRAPPER_START, '').replace(WRAPPER_END, '').trim();
+    if (next === out) break;
+    out = next;
+  }
+  return out;
+}
+
 export function parseJsonLd(text: string): unknown[] {
-  const cleaned = text.trim().replace(/^<!--/, '').replace(/-->$/, '').replace(/^\s*\/\/\s*<!\[CDATA\[/, '').replace(/\/\/\s*\]\]>\s*$/, '');
+  const cleaned = unwrapped(text);
   const flat = cleaned.replace(CONTROL_CHARACTERS, ' ');
   for (const attempt of [cleaned, flat, withoutTrailingCommas(flat)]) {
     try {
-      const value: unknown = JSON.parse(attempt);
+      const value = withSchemaNames(JSON.parse(attempt) as unknown);
       return Array.isArray(value) ? value : [value];
     } catch {
       // try the repaired form next
     }
   }
   return [];
+}
+
+/** Every schema.org property the readers look at, by its name in small letters. */
+const SCHEMA_NAMES = new Map(
+  [
+    'name', 'brand', 'manufacturer', 'model', 'sku', 'mpn', 'gtin', 'gtin8', 'gtin12', 'gtin13', 'gtin14', 'isbn', 'productID',
+    'description', 'image', 'url', 'offers', 'price', 'priceCurrency', 'lowPrice', 'highPrice', 'offerCount', 'priceSpecification',
+    'priceType', 'minPrice', 'maxPrice', 'referenceQuantity', 'validForMemberTier', 'eligibleQuantity', 'minValue',
+    'valueAddedTaxIncluded', 'availability', 'itemCondition', 'seller', 'shippingDetails', 'shippingRate', 'currency', 'value',
+    'unitCode', 'unitText', 'hasVariant', 'isVariantOf', 'productGroupID', 'inProductGroupWithID', 'mainEntity', 'about',
+    'itemOffered', 'additionalProperty', 'aggregateRating', 'ratingValue', 'bestRating', 'reviewCount', 'ratingCount', 'color',
+    'size', 'material', 'pattern', 'weight', 'width', 'height', 'depth', 'category', 'countryOfOrigin', 'contentUrl',
+    '@graph', '@id', '@type', '@value', '@context',
+  ].map((n) => [n.toLowerCase(), n]),
+);
+
+/** The schema.org name of a property written in other letter case ("pricecurrency", "SKU"), else the name as written. */
+export function schemaName(name: string): string {
+  return SCHEMA_NAMES.get(name.toLowerCase()) ?? name;
+}
+
+/** Data with its property names in schema.org's own letter case; a name already right is kept over a variant. */
+function withSchemaNames(value: unknown, depth = 0): unknown {
+  if (depth > 40 || !value || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => withSchemaNames(v, depth + 1));
+  const out: Thing = {};
+  for (const [key, v] of Object.entries(value as Thing)) {
+    const name = schemaName(key);
+    if (name !== key && name in (value as Thing)) continue;
+    out[name] = withSchemaNames(v, depth + 1);
+  }
+  return out;
 }
 
 /** Drops the commas that templates leave before a closing brace or bracket, leaving strings alone. */
@@ -93,34 +141,32 @@ export function flattenJsonLd(blocks: unknown[]): { nodes: Thing[]; byId: Map<st
 const URL_TAGS = new Set(['a', 'area', 'link']);
 const SRC_TAGS = new Set(['img', 'audio', 'embed', 'iframe', 'source', 'track', 'video']);
 
-function isOldPrice(el: Element, ancestors: readonly Element[]): boolean {
+/** Whether a price written in markup is struck or named old ("old"), named the usual price ("usual"), or neither. */
+function priceMark(el: Element, ancestors: readonly Element[]): Oldness {
   const chain = [...ancestors.slice(-4), el];
-  return chain.some((a) => a.tagName === 'del' || a.tagName === 's' || a.tagName === 'strike' || isOldPriceClass(classTokens(a)));
-}
-
-const PRICE_WORD = /price|prijs|preis|pris|amount|bedrag/;
-const OLD_WORD = /old|was|list|regular|original|before|strike|crossed|compare|msrp|rrp|uvp|advies|retail|from|vanaf|\bvan|-van|ab-|statt/;
-const SALE_WORD = /sale|special|current|final|now|actual|offer|deal|promo|discount|reduced|selling|aanbieding|actie|angebot/;
-
-/** True when class words mark a price that is not the one to pay (list, "was", strike-through). */
-export function isOldPriceClass(classes: string): boolean {
-  for (const token of classes.split(/\s+/)) {
-    // "with-list-price", "has-old-price": a box that also shows a list price, not the list price itself.
-    if (!token || /^(with|has)-/.test(token)) continue;
-    if (/strike|line-through|crossed-out/.test(token)) return true;
-    if (PRICE_WORD.test(token) && OLD_WORD.test(token)) return true;
+  if (chain.some(isStruck)) return 'old';
+  let usual = false;
+  for (const a of chain) {
+    const mark = classOldness(a);
+    if (mark === 'old') return 'old';
+    if (mark === 'usual') usual = true;
   }
-  return false;
+  return usual ? 'usual' : null;
 }
 
-/** True when class words mark the price to pay now (sale, special, current). */
-export function isSalePriceClass(classes: string): boolean {
-  return classes.split(/\s+/).some((token) => PRICE_WORD.test(token) && SALE_WORD.test(token));
-}
+/** Where an item keeps a price named the usual price until it knows whether another price stands beside it. */
+const USUAL_PRICE = '@usualPrice';
 
-function itemValue(el: Element, valueAttr: 'content' | 'resource'): string {
+/** Properties whose value is a name: a link written for them gives its text, not its address. */
+const NAME_PROPS = new Set(['brand', 'name', 'manufacturer', 'model', 'sku', 'mpn', 'color', 'seller']);
+
+function itemValue(el: Element, valueAttr: 'content' | 'resource', props: readonly string[]): string {
   const content = attr(el, 'content');
   if (content !== undefined) return content;
+  if (el.tagName === 'a' && props.some((p) => NAME_PROPS.has(p))) {
+    const text = textOf(el, 400);
+    if (text) return text;
+  }
   if (valueAttr === 'resource') {
     const resource = attr(el, 'resource') ?? attr(el, 'href') ?? attr(el, 'src');
     if (resource !== undefined && el.tagName !== 'span' && el.tagName !== 'div') return resource;
@@ -144,7 +190,7 @@ interface Notation {
 const MICRODATA: Notation = {
   scope: (el) => attr(el, 'itemscope') !== undefined,
   type: (el) => attr(el, 'itemtype'),
-  props: (el) => (attr(el, 'itemprop') ?? '').split(/\s+/).filter(Boolean),
+  props: (el) => (attr(el, 'itemprop') ?? '').split(/\s+/).filter(Boolean).map(schemaName),
   valueAttr: 'content',
 };
 
@@ -155,7 +201,7 @@ const RDFA: Notation = {
     (attr(el, 'property') ?? '')
       .split(/\s+/)
       .filter((p) => p && !/^(og|fb|twitter|article|product):/i.test(p))
-      .map((p) => p.replace(/^schema:/i, '').replace(/^https?:\/\/schema\.org\//i, '')),
+      .map((p) => schemaName(p.replace(/^schema:/i, '').replace(/^https?:\/\/schema\.org\//i, ''))),
   valueAttr: 'resource',
 };
 
@@ -175,14 +221,20 @@ function buildItem(root: Element, notation: Notation): Thing {
     const nested = notation.scope(el);
     if (props.length > 0) {
       const isPrice = props.includes('price') || props.includes('lowPrice');
-      if (!(isPrice && isOldPrice(el, ancestors))) {
-        const value = nested ? buildItem(el, notation) : itemValue(el, notation.valueAttr);
-        for (const p of props) addProp(item, p, value);
+      const mark = isPrice ? priceMark(el, ancestors) : null;
+      if (mark !== 'old') {
+        const value = nested ? buildItem(el, notation) : itemValue(el, notation.valueAttr, props);
+        for (const p of props) addProp(item, mark === 'usual' && p === 'price' ? USUAL_PRICE : p, value);
       }
     }
     // A nested item's properties belong to it, not to this item.
     return !nested;
   });
+  // "price-regular" on the only price: the usual price is the price when no other stands beside it.
+  if (item[USUAL_PRICE] !== undefined) {
+    if (item['price'] === undefined) item['price'] = item[USUAL_PRICE];
+    delete item[USUAL_PRICE];
+  }
   return item;
 }
 
@@ -197,10 +249,14 @@ export function collectMarkupItems(roots: readonly Element[]): { microdata: Thin
   return { microdata, rdfa };
 }
 
-/** The outermost item scopes of a document, to be passed to collectMarkupItems. */
+/**
+ * The item scopes that stand on their own, to be passed to collectMarkupItems: the outermost ones,
+ * and nested ones that are no property of the item around them (an offer block written inside the
+ * product's block without saying it is its offer is still an item of the page).
+ */
 export function isTopItemScope(el: Element, ancestors: readonly Element[]): boolean {
-  if (MICRODATA.scope(el)) return !ancestors.some((a) => MICRODATA.scope(a));
-  if (RDFA.scope(el)) return !ancestors.some((a) => RDFA.scope(a));
+  if (MICRODATA.scope(el)) return MICRODATA.props(el).length === 0 || !ancestors.some((a) => MICRODATA.scope(a));
+  if (RDFA.scope(el)) return RDFA.props(el).length === 0 || !ancestors.some((a) => RDFA.scope(a));
   return false;
 }
 

@@ -1,6 +1,8 @@
 // Spec tables and definition lists: two-column label/value pairs in any language.
 import { emptyFacts, usableText, type ProductFacts } from './facts.ts';
 import { childElements, textOf, type Element } from './html.ts';
+import { cleanBrand, isPlaceholder } from './identity.ts';
+import { labelKind, type IdentityKind } from './identityLabels.ts';
 import type { PageParts } from './page.ts';
 
 const MAX_FACTS = 200;
@@ -101,27 +103,19 @@ export function readTables(parts: PageParts): ProductFacts {
   return facts;
 }
 
-function foldLabel(text: string): string {
-  return text.normalize('NFKD').toLowerCase().replace(/[^a-z0-9]+/g, '');
-}
-
-const BRAND = new Set(['merk', 'brand', 'marke', 'marque', 'merknaam', 'markenname']);
-/** The maker, when no brand is named: often the same, sometimes a company name. */
-const MAKER = new Set(['hersteller', 'fabrikant', 'manufacturer', 'fabricant']);
-const MODEL = new Set(['model', 'modell', 'modelnummer', 'modellnummer', 'typenummer', 'modelnumber', 'modelno', 'typ', 'type', 'modelcode', 'modellbezeichnung']);
-const SKU = new Set(['sku', 'artikelnummer', 'artikelnr', 'artnr', 'bestelnummer', 'bestellnummer', 'productcode', 'artikelcode', 'itemnumber', 'partnumber']);
-const GTIN = new Set(['ean', 'gtin', 'eancode', 'ean13', 'barcode', 'gtin13', 'upc', 'eannummer']);
-const MPN = new Set(['mpn', 'fabrikantcode', 'herstellernummer', 'herstellerartikelnummer', 'onderdeelnummer', 'fabrikantnummer']);
-
-/** Brand, model and numbers stated in the facts themselves (Merk, Marke, Artikelnummer...). */
+/** Brand, model and numbers stated in the facts themselves (Merk, Marke, Artikelnummer, 品番...). */
 function identityFromFacts(facts: ProductFacts): void {
-  for (const [l, v] of Object.entries(facts.facts)) if (!facts.brand && BRAND.has(foldLabel(l))) facts.brand = v;
-  for (const [l, v] of Object.entries(facts.facts)) if (!facts.brand && MAKER.has(foldLabel(l))) facts.brand = v;
-  for (const [l, v] of Object.entries(facts.facts)) {
-    const key = foldLabel(l);
-    if (!facts.model && MODEL.has(key)) facts.model = v;
-    else if (!facts.sku && SKU.has(key)) facts.sku = v;
-    else if (!facts.gtin && GTIN.has(key) && /^\d{8,14}$/.test(v.replace(/\s/g, ''))) facts.gtin = v.replace(/\s/g, '');
-    else if (!facts.mpn && MPN.has(key)) facts.mpn = v;
-  }
+  const kinds = Object.entries(facts.facts).map(([l, v]) => [labelKind(l), v] as const);
+  const first = (kind: IdentityKind) => kinds.find(([k]) => k === kind)?.[1];
+  // The maker, when no brand is named: often the same, sometimes a company name.
+  const brand = cleanBrand(first('brand')) ?? cleanBrand(first('maker'));
+  if (brand) facts.brand = brand;
+  const model = first('model');
+  if (model) facts.model = model;
+  const sku = first('sku');
+  if (sku && !isPlaceholder(sku)) facts.sku = sku;
+  const gtin = first('gtin')?.replace(/\s/g, '');
+  if (gtin && /^\d{8,14}$/.test(gtin)) facts.gtin = gtin;
+  const mpn = first('mpn');
+  if (mpn) facts.mpn = mpn;
 }

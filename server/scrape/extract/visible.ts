@@ -1,28 +1,55 @@
-// The last resort: a price element a person would read, when the page carries
-// no price in its data. Only an unambiguous one counts.
-import { emptyFacts, type ProductFacts } from './facts.ts';
-import { attr, classTokens, isElement, textOf, type Element, type Node } from './html.ts';
-import type { PageParts } from './page.ts';
-import { currencyFromText, parsePriceText } from './price.ts';
-import { isOldPriceClass, isSalePriceClass } from './structured.ts';
+// The price a person reads on the page, when its data for machines gives none.
+// Every amount in the product's own region is a candidate; amounts a label or
+// class names as something else (list price, shipping, fees, "from", instalments,
+// other sellers) are dropped, and the rest are ranked by what makes a price the
+// price: nearness to the product's heading and buy button, emphasis, a label, and
+// agreement with the amount the page's own summary states. Only a clear winner is
+// taken: a wrong price is worse than none.
+import { currencyIn, type CurrencyContext } from './currency.ts';
+import { emptyFacts, type OfferFact } from './facts.ts';
+import { attr, isElement, textOf, type Element, type Node } from './html.ts';
+import { inMainArea, regionOf, treeDistance, type Located, type PageParts } from './page.ts';
+import { parsePriceText } from './price.ts';
+import {
+  classOldness,
+  classSaysEmphasis,
+  classSaysNow,
+  classSaysOtherAmount,
+  classSaysOtherOffer,
+  CURRENT_BID_LABEL,
+  endsWithLabel,
+  FROM_LABEL,
+  isStruck,
+  NOW_LABEL,
+  OLD_LABEL,
+  OPENING_BID_LABEL,
+  OTHER_AMOUNT_LABEL,
+  USUAL_LABEL,
+} from './priceMarks.ts';
 
-/** Price text with "12<sup>99</sup>" read as 12,99. */
+const INLINE_TAGS = new Set(['sup', 'small', 'span', 'em', 'i', 'b', 'strong', 'sub', 'u']);
+
+/** Price text with "12<sup>99</sup>" read as 12,99; struck and old parts left out. */
 function priceText(node: Node): string {
   let out = '';
   const walk = (n: Node, depth = 0): void => {
-    if (depth > 30) return;
+    // Longer than any price text: the candidate is no single price, and the rest need not be read.
+    if (depth > 30 || out.length > 200) return;
     if (n.nodeName === '#text') {
       out += (n as { value: string }).value;
       return;
     }
-    if (!isElement(n) || n.tagName === 'script' || n.tagName === 'style' || n.tagName === 'del' || n.tagName === 's') return;
-    if (isOldPriceClass(classTokens(n))) return;
+    if (!isElement(n) || n.tagName === 'script' || n.tagName === 'style' || isStruck(n)) return;
+    if (depth > 0 && classOldness(n) === 'old') return;
+    // Screen-reader copies repeat the amount that is shown beside them.
+    if (depth > 0 && attr(n, 'aria-hidden') === 'true') return;
     const before = out.length;
-    if ((n.tagName === 'sup' || n.tagName === 'small') && /\d$/.test(out.trim())) {
+    // Cents set apart in their own element right after the whole amount ("12<sup>99</sup>", "14<span>49</span>").
+    if (depth > 0 && INLINE_TAGS.has(n.tagName) && /\d[.,]?$/.test(out.trim())) {
       let inner = '';
       for (const child of n.childNodes) if (child.nodeName === '#text') inner += (child as { value: string }).value;
       if (/^\s*\d{2}\s*$/.test(inner)) {
-        out = `${out.trimEnd()},${inner.trim()}`;
+        out = `${out.trimEnd().replace(/[.,]$/, '')},${inner.trim()}`;
         return;
       }
     }
@@ -33,45 +60,25 @@ function priceText(node: Node): string {
   return out.replace(/[\s\u00a0]+/g, ' ').trim();
 }
 
-// Amounts that are not the price of the product itself: per month, excluding VAT, savings, deposits.
-const NOT_THE_PRICE = /p\/m\b|per\s+(maand|month|monat)|\/\s*(mnd|maand|month|mo|monat)\b|monatlich|termijn|excl|exkl|zzgl|ex\.?\s*btw|netto|bespaar|korting|save|spaar|ersparnis|statiegeld|pfand|verzend|shipping|versand/i;
-const OTHER_AMOUNT_CLASS = /shipping|verzend|delivery|bezorg|versand|liefer|fee|deposit|statiegeld|pfand|install|financ|monthly|maand|credit|klarna|saving|save|bespaar|ersparnis|excl|netto|tax|btw/;
-const UNIT_PRICE = /\/\s*(kg|g|l|ml|m|m2|m²|st|stuk|100\s?g|100\s?ml)\b|per\s+(kg|liter|stuk|meter)|pro\s+(kg|liter|stück)/i;
-const FROM_PRICE = /^(vanaf|from|ab|starting|v\.a\.|va\.)\b/i;
-// Words that mark a list or earlier price written out in the text itself.
-const OLD_PRICE_WORDS = /\b(van|was|statt|uvp|upe|adviesprijs|advies|rrp|msrp|vorher|voorheen|normaal|regulier|originally|bisher)\b/i;
+// Legal notes shops print with the price itself ("inkl. 19% MwSt., zzgl. Versand"): they say what the price includes, not another amount.
+const TAX_NOTE = /(?<!\p{L})(?:inkl|incl|inc|including|inklusive|inclusief|ttc|iva incluido|iva incl|tax included|vat included|税込|brutto)\.?\s*(?:\d{1,2}(?:[.,]\d)?\s*%\s*)?(?:mwst|btw|vat|ust|iva|tva|dph|moms)?\.?(?:\s*\))?/giu;
+const SHIPPING_NOTE = /(?<!\p{L})(?:zzgl|excl|exkl|plus|exclusief|excluding|ohne|\+)\.?\s*(?:versand\w*|verzend\w*|shipping|porto|delivery|frais de port)(?!\p{L})\.?/giu;
+const PAREN_TAX = /[(（]\s*(?:税込|tax incl\.?|incl\.? btw|inkl\.? mwst\.?)\s*[)）]/giu;
 
 interface Candidate {
+  loc: Located;
   price: number;
-  currency: string;
-  sale: boolean;
-  main: boolean;
+  currency: string | null;
+  /** Named the usual price: the old one when another price stands beside it. */
+  usual: boolean;
+  bid: 'current' | 'opening' | null;
+  score: number;
 }
-
-export function readVisiblePrice(parts: PageParts): ProductFacts {
-  const facts = emptyFacts();
-  const found: Candidate[] = [];
-  for (const { el, outside, main, near: ancestors } of parts.priceElements) {
-    if (outside || isOld(el, ancestors) || LABEL_NOT_THE_PRICE.test(labelBefore(el, ancestors))) continue;
-    const candidate = candidateOf(el);
-    if (candidate) found.push({ ...candidate, main, sale: isSalePriceClass(classTokens(el)) || ancestors.slice(-2).some((a) => isSalePriceClass(classTokens(a))) });
-    if (found.length > 40) break;
-  }
-  const distinct = (list: Candidate[]) => new Set(list.map((c) => `${c.price} ${c.currency}`));
-  // All agree; else the one price in the product's own area; else the one marked as the sale price.
-  const main = found.filter((c) => c.main);
-  const sale = (main.length > 0 ? main : found).filter((c) => c.sale);
-  const pick = distinct(found).size === 1 ? found[0] : distinct(main).size === 1 ? main[0] : distinct(sale).size === 1 ? sale[0] : undefined;
-  if (pick) facts.offers = [{ price: pick.price, currency: pick.currency }];
-  return facts;
-}
-
-// A label right before the amount that makes it a starting or a list price ("vanaf", "UVP", "Adviesprijs:").
-const LABEL_NOT_THE_PRICE = /(?:^|[^\p{L}])(vanaf|from|as low as|starting at|ab|v\.a\.|van|was|statt|uvp|upe|adviesprijs|adviesverkoopprijs|rrp|msrp|vorher|voorheen|normaal|regulier|bisher)\s*:?\s*$/iu;
 
 /** The text just before a price element within its nearest ancestors: where shops put a price's label. */
-function labelBefore(el: Element, ancestors: readonly Element[]): string {
-  let node: Element = el;
+function labelBefore(loc: Located): string {
+  let node: Element = loc.el;
+  const ancestors = loc.ancestors;
   for (let up = ancestors.length - 1; up >= Math.max(0, ancestors.length - 3); up--) {
     const parent = ancestors[up]!;
     const children = parent.childNodes;
@@ -88,24 +95,113 @@ function labelBefore(el: Element, ancestors: readonly Element[]): string {
   return '';
 }
 
-function isOld(el: Element, ancestors: readonly Element[]): boolean {
-  if (OTHER_AMOUNT_CLASS.test(classTokens(el))) return true;
-  return [...ancestors.slice(-3), el].some((a) => a.tagName === 'del' || a.tagName === 's' || a.tagName === 'strike' || isOldPriceClass(classTokens(a)));
+const nearby = (loc: Located, levels: number): Element[] => [loc.el, ...loc.ancestors.slice(-levels)];
+
+/** An amount and a currency stated in a page summary ("… voor € 279,00"), for agreement with what the page shows. */
+export function statedAmounts(text: string, context: CurrencyContext): { price: number; currency: string }[] {
+  const out: { price: number; currency: string }[] = [];
+  for (const m of text.slice(0, 2000).matchAll(/\d[\d.,'’\u00a0\u202f ]*\d|\d/g)) {
+    const price = parsePriceText(m[0]);
+    const around = text.slice(Math.max(0, m.index - 6), m.index + m[0].length + 6);
+    const currency = currencyIn(around, context);
+    if (price !== null && price > 0 && currency && out.length < 10) out.push({ price, currency });
+  }
+  return out;
 }
 
-// Legal notes shops print with the price itself ("inkl. 19% MwSt., zzgl. Versand"): they say what the price includes, not another amount.
-const TAX_NOTE = /\b(?:inkl|incl|inc|including|inklusive|inclusief)\.?\s*(?:\d{1,2}(?:[.,]\d)?\s*%\s*)?(?:mwst|btw|vat|ust)\b\.?/gi;
-const SHIPPING_NOTE = /\b(?:zzgl|excl|exkl|plus|exclusief|excluding|ohne)\.?\s*(?:versand\w*|verzend\w*|shipping|porto|delivery)\b\.?/gi;
+function summaryAmounts(parts: PageParts, context: CurrencyContext): { price: number; currency: string }[] {
+  const texts = ['description', 'og:description', 'twitter:description', 'twitter:data1', 'twitter:data2'].flatMap((k) => parts.metas.get(k) ?? []);
+  return texts.flatMap((t) => statedAmounts(t, context));
+}
 
-function candidateOf(el: Element): { price: number; currency: string } | null {
-  const data = attr(el, 'data-price');
-  const text = priceText(el).replace(TAX_NOTE, ' ').replace(SHIPPING_NOTE, ' ').replace(/[\s,;]+$/, '').trim();
-  if (text.length > 60 || !/\d/.test(text) || UNIT_PRICE.test(text) || FROM_PRICE.test(text) || NOT_THE_PRICE.test(text) || OLD_PRICE_WORDS.test(text)) return null;
-  const currency = currencyFromText(text) ?? currencyFromText(attr(el, 'data-currency') ?? '');
-  if (!currency) return null;
+function candidateOf(loc: Located, context: CurrencyContext, fromClass: boolean): Candidate | null {
+  const { el } = loc;
+  if (nearby(loc, 3).some(isStruck) || nearby(loc, 2).some((a) => classOldness(a) === 'old')) return null;
+  if (nearby(loc, 2).some(classSaysOtherAmount) || nearby(loc, 3).some(classSaysOtherOffer)) return null;
+  const raw = priceText(el);
+  const text = raw.replace(PAREN_TAX, ' ').replace(TAX_NOTE, ' ').replace(SHIPPING_NOTE, ' ').replace(/[\s,;]+$/, '').trim();
+  if (text.length > 60 || !/\d/.test(text)) return null;
+  if (OTHER_AMOUNT_LABEL.test(text) || OLD_LABEL.test(text) || FROM_LABEL.test(text.slice(0, 12))) return null;
+  const label = labelBefore(loc);
+  if (endsWithLabel(label, OLD_LABEL) || endsWithLabel(label, FROM_LABEL) || OTHER_AMOUNT_LABEL.test(label.slice(-25))) return null;
   // "Adviesprijs € 99,99 nu € 79,99" in one element: its parts are read on their own.
-  const amounts = text.match(/\d[\d.,'\s]*/g) ?? [];
+  const amounts = text.match(/\d[\d.,'’\s]*/g) ?? [];
   if (new Set(amounts.map((a) => parsePriceText(a)).filter((n) => n !== null)).size > 1) return null;
+  const data = attr(el, 'data-price-amount') ?? attr(el, 'data-price');
   const price = parsePriceText(text) ?? (data ? parsePriceText(data) : null);
-  return price === null || price === 0 ? null : { price, currency };
+  if (price === null || price === 0) return null;
+  const currency = currencyIn(text, context) ?? currencyIn(attr(el, 'data-currency') ?? '', context);
+  const bidText = nearby(loc, 2).map((a) => attr(a, 'class') ?? '').join(' ');
+  const bid =
+    OPENING_BID_LABEL.test(text) || endsWithLabel(label, OPENING_BID_LABEL)
+      ? 'opening'
+      : CURRENT_BID_LABEL.test(text) || endsWithLabel(label, CURRENT_BID_LABEL) || /current-?bid|currentbid|high-?bid|winning-?bid/i.test(bidText)
+        ? 'current'
+        : null;
+  const usual = nearby(loc, 2).some((a) => classOldness(a) === 'usual') || endsWithLabel(label, USUAL_LABEL);
+  let score = fromClass ? 2 : 0;
+  if (/(?:^|\s)price(?:$|\s)/.test(attr(el, 'itemprop') ?? '')) score += 1;
+  if (nearby(loc, 2).some(classSaysNow)) score += 3;
+  if (endsWithLabel(label, NOW_LABEL)) score += 2;
+  if (nearby(loc, 2).some((a) => ['strong', 'b', 'ins', 'h2', 'h3', 'h4', 'big'].includes(a.tagName) || classSaysEmphasis(a))) score += 1;
+  return { loc, price, currency, usual, bid, score };
+}
+
+const nearness = (distance: number): number => (distance <= 4 ? 3 : distance <= 6 ? 2 : distance <= 8 ? 1 : 0);
+
+export interface VisiblePrice {
+  offers: OfferFact[];
+  /** The page shows the price as an auction's current bid. */
+  currentBid: boolean;
+}
+
+export function readVisiblePrice(parts: PageParts, context: CurrencyContext): VisiblePrice {
+  const none: VisiblePrice = { offers: emptyFacts().offers as OfferFact[], currentBid: false };
+  const found: Candidate[] = [];
+  const consider = (loc: Located, fromClass: boolean) => {
+    if (found.length > 60 || regionOf(loc, parts) === 'other') return;
+    const c = candidateOf(loc, context, fromClass);
+    if (c) found.push(c);
+  };
+  for (const loc of parts.priceElements) consider(loc, true);
+  for (const loc of parts.amountTexts) consider(loc, false);
+  if (found.length === 0) return none;
+
+  // Amounts shown without a currency take the one the page's summary states for the same amount.
+  const summary = summaryAmounts(parts, context);
+  for (const c of found) {
+    const agreed = summary.find((s) => s.price === c.price && (c.currency === null || c.currency === s.currency));
+    if (agreed) {
+      c.currency = agreed.currency;
+      c.score += 3;
+    }
+  }
+  let live = found.filter((c) => c.currency !== null && c.bid !== 'opening');
+  // The usual price beside another price in the same box is the price before a reduction.
+  live = live.filter((c) => !c.usual || !live.some((o) => !o.usual && o.price !== c.price && treeDistance(o.loc, c.loc) <= 6));
+
+  const { heading, buyButton } = parts;
+  let firstAfterHeading = true;
+  for (const c of [...live].sort((a, b) => a.loc.order - b.loc.order)) {
+    if (inMainArea(c.loc.ancestors)) c.score += 2;
+    if (heading) c.score += nearness(treeDistance(c.loc, heading));
+    if (buyButton) c.score += nearness(treeDistance(c.loc, buyButton));
+    if (heading && firstAfterHeading && c.loc.order > heading.order) {
+      c.score += 1;
+      firstAfterHeading = false;
+    }
+  }
+
+  const bids = live.filter((c) => c.bid === 'current');
+  const pool = bids.length > 0 ? bids : live;
+  const groups = new Map<string, Candidate>();
+  for (const c of pool) {
+    const key = `${c.price} ${c.currency}`;
+    const best = groups.get(key);
+    if (!best || c.score > best.score) groups.set(key, c);
+  }
+  const ranked = [...groups.values()].sort((a, b) => b.score - a.score);
+  const [top, second] = ranked;
+  if (!top || top.score < 2 || (second && top.score - second.score < 2)) return none;
+  return { offers: [{ price: top.price, currency: top.currency }], currentBid: top.bid === 'current' };
 }

@@ -11,11 +11,16 @@ import { freshDb } from '../testing/testSupport.ts';
 import { readBackup, writeBackup } from './backupFile.ts';
 import { BACKUP_MESSAGES } from './backupMessages.ts';
 import type { BackupRefusal } from './backupMessages.ts';
-import { collectBackup, favoriteShopsKey, restoreBackup } from './backupData.ts';
+import { collectBackup, restoreBackup } from './backupData.ts';
+import type { BackupParts } from './backupFile.ts';
 import { planRestore } from './restorePlan.ts';
 
 const LIBRARY: CategoryTemplate[] = [{ key: 'eigen-fiets', label: 'Fiets', group: 'Eigen', criteria: [{ name: 'Gewicht', type: 'numeric' as const, weight: 3, unit: 'kg' }] }];
 const BOOK = { shops: [{ id: 's1', name: 'Winkel', url: 'https://winkel.example/', notes: '' }], purposes: [{ id: 'p1', name: 'Gereedschap', shopIds: ['s1'] }], updatedAt: '2026-01-02T00:00:00.000Z' };
+
+// The shops book judges its own part; here any object with a time passes.
+const PARTS: BackupParts = { isShopBook: (value) => typeof value === 'object' && value !== null && 'shops' in value };
+const takeShops = () => true;
 
 const open: { db: ZorvikDb; store: ProjectStore }[] = [];
 
@@ -49,12 +54,11 @@ describe('backup round trip', () => {
     await first.store.add(archived);
     const preferences = memoryPreferences();
     preferences.set(categoryLibraryKey(null), JSON.stringify(LIBRARY));
-    preferences.set(favoriteShopsKey(null), JSON.stringify({ book: BOOK, pending: false }));
-    const text = writeBackup(collectBackup({ projects: first.store.projects, preferences, accountId: null, appVersion: '1.2.3' }));
+    const text = writeBackup(collectBackup({ projects: first.store.projects, preferences, accountId: null, appVersion: '1.2.3', favoriteShops: BOOK }));
     const saved = await storedProjects(first.db);
 
     const second = await device();
-    const reading = readBackup(text);
+    const reading = readBackup(text, PARTS);
     if (!reading.ok) throw new Error(reading.reason);
     expect(reading.backup.appVersion).toBe('1.2.3');
     const plan = planRestore(reading.backup, second.store.projects);
@@ -62,7 +66,9 @@ describe('backup round trip', () => {
       expect.arrayContaining([['Oude fiets', 'add', true], ['Voorbeeld: laptop kiezen', 'add', false]]),
     );
     const fresh = memoryPreferences();
-    const result = await restoreBackup(reading.backup, plan, { add: second.store.add, preferences: fresh, accountId: null });
+    const offered: unknown[] = [];
+    const restoreShops = (book: unknown) => offered.push(book) > 0;
+    const result = await restoreBackup(reading.backup, plan, { add: second.store.add, preferences: fresh, accountId: null, restoreShops });
     expect(result).toEqual({ projects: 2, categories: 1, favoriteShops: true });
 
     // Equal documents, saved anew: only the save time moves on.
@@ -73,7 +79,7 @@ describe('backup round trip', () => {
     const queued = (await second.db.getAll('queue')).filter((entry) => entry.operation === 'upsert').map((entry) => entry.record.id).sort();
     expect(queued).toEqual(saved.map((project) => project.id).sort());
     expect(JSON.parse(fresh.get(categoryLibraryKey(null))!)).toEqual(LIBRARY);
-    expect(JSON.parse(fresh.get(favoriteShopsKey(null))!)).toEqual({ book: BOOK, pending: true });
+    expect(offered).toEqual([BOOK]);
   });
 
   it('replaces a project held in another version, leaves an equal one and keeps everything not in the file', async () => {
@@ -81,29 +87,26 @@ describe('backup round trip', () => {
     const kept = await store.add(newProject('Alleen hier'));
     const changed = await store.add(newProject('Boormachine'));
     const equal = await store.add(newProject('Racefiets'));
-    const file = readBackup(writeBackup({ appVersion: '1', exportedAt: '', projects: [{ ...changed, name: 'Boormachine (oud)' }, equal], categoryLibrary: [] }));
+    const file = readBackup(writeBackup({ appVersion: '1', exportedAt: '', projects: [{ ...changed, name: 'Boormachine (oud)' }, equal], categoryLibrary: [] }), PARTS);
     if (!file.ok) throw new Error(file.reason);
     const plan = planRestore(file.backup, store.projects);
     expect([plan.adds, plan.replaces, plan.items.map((item) => item.action)]).toEqual([0, 1, ['replace', 'same']]);
-    await restoreBackup(file.backup, plan, { add: store.add, preferences: memoryPreferences(), accountId: null });
+    await restoreBackup(file.backup, plan, { add: store.add, preferences: memoryPreferences(), accountId: null, restoreShops: takeShops });
     const names = (await db.getAll('projects')).map((project) => project.name).sort();
     expect(names).toEqual(['Alleen hier', 'Boormachine (oud)', 'Racefiets', 'leeg']);
     expect(store.projects.find((project) => project.id === kept.id)).toBeDefined();
   });
 
-  it('merges own categories by key and keeps a newer shops book of the device', async () => {
+  it('merges own categories by key: those of the file over those of the device, its others kept', async () => {
     const { store } = await device();
     const preferences = memoryPreferences();
     const mine = { ...LIBRARY[0]!, key: 'eigen-kast', label: 'Kast' };
     preferences.set(categoryLibraryKey('u1'), JSON.stringify([mine, { ...LIBRARY[0]!, label: 'Fiets (oud)' }]));
-    const newer = { ...BOOK, updatedAt: '2027-01-01T00:00:00.000Z' };
-    preferences.set(favoriteShopsKey('u1'), JSON.stringify({ book: newer, pending: false }));
-    const file = readBackup(writeBackup({ appVersion: '1', exportedAt: '', projects: [], categoryLibrary: LIBRARY, favoriteShops: BOOK }));
+    const file = readBackup(writeBackup({ appVersion: '1', exportedAt: '', projects: [], categoryLibrary: LIBRARY }), PARTS);
     if (!file.ok) throw new Error(file.reason);
-    const result = await restoreBackup(file.backup, planRestore(file.backup, store.projects), { add: store.add, preferences, accountId: 'u1' });
-    expect(result.favoriteShops).toBe(false);
+    const result = await restoreBackup(file.backup, planRestore(file.backup, store.projects), { add: store.add, preferences, accountId: 'u1', restoreShops: takeShops });
+    expect(result).toEqual({ projects: 0, categories: 1, favoriteShops: false });
     expect(JSON.parse(preferences.get(categoryLibraryKey('u1'))!).map((item: { label: string }) => item.label)).toEqual(['Kast', 'Fiets']);
-    expect(JSON.parse(preferences.get(favoriteShopsKey('u1'))!).book).toEqual(newer);
   });
 });
 
@@ -136,16 +139,17 @@ describe('readBackup refuses damaged, foreign and hostile files', () => {
     ['the same project twice', backup({ projects: [project, project] }), 'duplicate-project'],
     ['a broken own category', backup({ categoryLibrary: [{ key: 'k', label: 'x' }] }), 'bad-library'],
     ['a hostile own category', backup({ categoryLibrary: JSON.parse('[{"__proto__":{"x":1},"key":"k","label":"x","group":"g","criteria":[]}]') }), 'bad-library'],
-    ['a broken shops book', backup({ favoriteShops: { shops: 'x', purposes: [], updatedAt: '' } }), 'bad-shops'],
+    ['a shops book its own rules refuse', backup({ favoriteShops: { purposes: [], updatedAt: '' } }), 'bad-shops'],
+    ['a hostile shops book', backup({ favoriteShops: JSON.parse('{"shops":[],"purposes":[],"updatedAt":"","__proto__":{}}') }), 'bad-shops'],
   ])('%s', (_case, text, reason, size) => {
-    const reading = readBackup(text, size);
+    const reading = readBackup(text, PARTS, size);
     expect(reading).toEqual({ ok: false, reason });
     expect(BACKUP_MESSAGES[reason]).toMatch(/\.$/);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('keeps fields it does not know, as another version of the app may have written them', () => {
-    const reading = readBackup(backup({ projects: [{ ...project, futureField: { x: 1 } }], later: true }));
+    const reading = readBackup(backup({ projects: [{ ...project, futureField: { x: 1 } }], later: true }), PARTS);
     expect(reading.ok && reading.backup.projects[0]!.futureField).toEqual({ x: 1 });
   });
 });

@@ -1,38 +1,26 @@
 // The device's side of a backup: what goes into the file, and putting a
 // file's contents back. Projects go back through the project store, so each
-// is saved with its cloud change queued like any edit; the own categories and
-// favourite shops go into the device preferences of the account now signed in.
+// is saved with its cloud change queued like any edit; the own categories go
+// into the device preferences of the account now signed in, and the
+// favourite shops to the shops book, which decides whether it takes them.
 import type { Project } from '../../model/index.ts';
 import { categoryLibraryKey, parseCategoryLibrary } from '../../specs/index.ts';
 import type { CategoryTemplate } from '../../specs/index.ts';
 import type { PreferenceStorage } from '../preferences/preferenceStorage.ts';
-import { isShopBook } from './backupFile.ts';
-import type { Backup, ShopBook } from './backupFile.ts';
+import type { Backup, BackupShopBook } from './backupFile.ts';
 import type { RestorePlan } from './restorePlan.ts';
-
-export function favoriteShopsKey(accountId: string | null): string {
-  return `zv.favorite-shops:${accountId || 'local'}`;
-}
-
-function storedShopBook(preferences: PreferenceStorage, accountId: string | null): ShopBook | null {
-  try {
-    const value = JSON.parse(preferences.get(favoriteShopsKey(accountId)) ?? 'null') as { book?: unknown } | null;
-    return value && isShopBook(value.book) ? value.book : null;
-  } catch {
-    return null;
-  }
-}
 
 export interface BackupSource {
   projects: readonly Project[];
   preferences: PreferenceStorage;
   accountId: string | null;
   appVersion: string;
+  /** The account's favourite shops book, when the device keeps one. */
+  favoriteShops: BackupShopBook | null;
   now?: Date;
 }
 
-export function collectBackup({ projects, preferences, accountId, appVersion, now = new Date() }: BackupSource): Backup {
-  const favoriteShops = storedShopBook(preferences, accountId);
+export function collectBackup({ projects, preferences, accountId, appVersion, favoriteShops, now = new Date() }: BackupSource): Backup {
   return {
     appVersion,
     exportedAt: now.toISOString(),
@@ -55,6 +43,8 @@ export interface RestoreTarget {
   add(project: Project): Promise<Project>;
   preferences: PreferenceStorage;
   accountId: string | null;
+  /** Offers the file's book to the shops book; true when it took it. */
+  restoreShops(book: BackupShopBook): boolean;
 }
 
 export interface RestoreResult {
@@ -76,10 +66,6 @@ export async function restoreBackup(backup: Backup, plan: RestorePlan, target: R
   if (backup.categoryLibrary.length > 0) {
     preferences.set(libraryKey, JSON.stringify(mergeLibraries(parseCategoryLibrary(preferences.get(libraryKey)), backup.categoryLibrary)));
   }
-  // The newer book wins, as between two devices; the restored one waits for the cloud like a local change.
-  const book = backup.favoriteShops;
-  const held = storedShopBook(preferences, accountId);
-  const takeBook = book !== undefined && (!held || Date.parse(book.updatedAt) > Date.parse(held.updatedAt));
-  if (takeBook) preferences.set(favoriteShopsKey(accountId), JSON.stringify({ book, pending: true }));
-  return { projects, categories: backup.categoryLibrary.length, favoriteShops: takeBook };
+  const favoriteShops = backup.favoriteShops !== undefined && target.restoreShops(backup.favoriteShops);
+  return { projects, categories: backup.categoryLibrary.length, favoriteShops };
 }

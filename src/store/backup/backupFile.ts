@@ -13,15 +13,22 @@ export const BACKUP_FORMAT = 'zorvik-backup-v1';
 export const BACKUP_MAX_BYTES = 50 * 1024 * 1024;
 export const BACKUP_MAX_PROJECTS = 5000;
 
-/** The favourite shops book as its own part of the app keeps it (`shops`, `purposes`, `updatedAt`). */
-export type ShopBook = Record<string, unknown> & { shops: unknown[]; purposes: unknown[]; updatedAt: string };
+/** The favourite shops book; its form is the shops book's own business, checked through `BackupParts`. */
+export interface BackupShopBook {
+  updatedAt: string;
+}
+
+/** What the store cannot judge itself: the parts of the file that other modules own. */
+export interface BackupParts {
+  isShopBook(value: unknown): boolean;
+}
 
 export interface Backup {
   appVersion: string;
   exportedAt: string;
   projects: Project[];
   categoryLibrary: CategoryTemplate[];
-  favoriteShops?: ShopBook;
+  favoriteShops?: BackupShopBook;
 }
 
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; reason: BackupRefusal };
@@ -29,19 +36,13 @@ export type BackupReading = { ok: true; backup: Backup } | { ok: false; reason: 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-export function isShopBook(value: unknown): value is ShopBook {
-  if (!isRecord(value) || !isText(value.updatedAt) || !Array.isArray(value.shops) || !Array.isArray(value.purposes)) return false;
-  const shopsOk = value.shops.every((shop) => isRecord(shop) && isText(shop.id) && isText(shop.name) && isText(shop.url) && isText(shop.notes));
-  return shopsOk && value.purposes.every((purpose) => isRecord(purpose) && isText(purpose.id) && isText(purpose.name) && Array.isArray(purpose.shopIds) && purpose.shopIds.every(isText));
-}
-
 export function writeBackup(backup: Backup): string {
   const { favoriteShops, ...rest } = backup;
   return JSON.stringify({ format: BACKUP_FORMAT, ...rest, ...(favoriteShops ? { favoriteShops } : {}) }, null, 1);
 }
 
 /** The backup in the text, or why it cannot be used. `size` is the file's size in bytes. */
-export function readBackup(text: string, size = text.length): BackupReading {
+export function readBackup(text: string, parts: BackupParts, size = text.length): BackupReading {
   if (size > BACKUP_MAX_BYTES) return { ok: false, reason: 'too-large' };
   let value: unknown;
   try {
@@ -65,7 +66,8 @@ export function readBackup(text: string, size = text.length): BackupReading {
   const categoryLibrary = parseCategoryLibrary(JSON.stringify(library));
   if (categoryLibrary.length !== library.length) return { ok: false, reason: 'bad-library' };
   const shops = value.favoriteShops;
-  if (shops !== undefined && (!isShopBook(shops) || structureProblem(shops))) return { ok: false, reason: 'bad-shops' };
+  const shopsOk = isRecord(shops) && isText(shops.updatedAt) && !structureProblem(shops) && parts.isShopBook(shops);
+  if (shops !== undefined && !shopsOk) return { ok: false, reason: 'bad-shops' };
   return {
     ok: true,
     backup: {
@@ -73,7 +75,7 @@ export function readBackup(text: string, size = text.length): BackupReading {
       exportedAt: isText(value.exportedAt) ? value.exportedAt : '',
       projects: value.projects as Project[],
       categoryLibrary,
-      ...(shops !== undefined ? { favoriteShops: shops as ShopBook } : {}),
+      ...(shopsOk ? { favoriteShops: shops as unknown as BackupShopBook } : {}),
     },
   };
 }

@@ -3,10 +3,11 @@ import type { ChangeEvent } from 'react';
 import type { Project } from '../../model/index.ts';
 import { pluralize } from '../../model/index.ts';
 import { BACKUP_MAX_BYTES, BACKUP_MESSAGES, planRestore, readBackup, restoreBackup, RESTORE_FAILED, usePreferences } from '../../store/index.ts';
-import type { Backup, RestorePlan } from '../../store/index.ts';
+import type { Backup, RestorePlan, RestoreResult } from '../../store/index.ts';
 import { ModalDialog } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
 import { RestorePreview } from './RestorePreview.tsx';
+import { BACKUP_PARTS, restoreFavoriteShops } from './shopsBackup.ts';
 import './backup.css';
 
 export interface BackupDialogProps {
@@ -18,6 +19,8 @@ export interface BackupDialogProps {
   accountId: string | null;
   notify: Notify;
   onClose: () => void;
+  /** After a restore: screens that hold restored data of their own read it again. */
+  onRestored?: (result: RestoreResult) => void;
 }
 
 type Step =
@@ -33,7 +36,7 @@ export default function BackupDialog(props: BackupDialogProps) {
   return props.open ? <OpenBackupDialog {...props} /> : null;
 }
 
-function OpenBackupDialog({ projects, add, accountId, notify, onClose }: BackupDialogProps) {
+function OpenBackupDialog({ projects, add, accountId, notify, onClose, onRestored }: BackupDialogProps) {
   const preferences = usePreferences();
   const inputId = useId();
   const [step, setStep] = useState<Step>({ kind: 'choose' });
@@ -58,7 +61,7 @@ function OpenBackupDialog({ projects, add, accountId, notify, onClose }: BackupD
       return;
     }
     if (id !== reading.current) return;
-    const result = readBackup(text, file.size);
+    const result = readBackup(text, BACKUP_PARTS, file.size);
     if (!result.ok) {
       setStep({ kind: 'choose', error: BACKUP_MESSAGES[result.reason] });
       return;
@@ -71,7 +74,9 @@ function OpenBackupDialog({ projects, add, accountId, notify, onClose }: BackupD
     const { backup, plan, fileName } = step;
     setStep({ kind: 'restoring', backup, plan, fileName });
     try {
-      const result = await restoreBackup(backup, plan, { add, preferences, accountId });
+      const restoreShops = (book: unknown) => restoreFavoriteShops(preferences, accountId, book);
+      const result = await restoreBackup(backup, plan, { add, preferences, accountId, restoreShops });
+      onRestored?.(result);
       notify(`${pluralize(result.projects, 'onderzoek', 'onderzoeken')} teruggezet.`);
       onClose();
     } catch {

@@ -3,6 +3,7 @@ import { collectBackup, writeBackup } from '../../store/index.ts';
 import type { PreferenceStorage } from '../../store/index.ts';
 import { downloadFile } from '../ai/index.ts';
 import type { MenuItem } from '../frame/index.ts';
+import { storedFavoriteShops } from './shopsBackup.ts';
 
 export interface BackupMenuOptions {
   projects: readonly Project[];
@@ -23,7 +24,8 @@ export function backupMenuItems({ projects, preferences, accountId, onImport }: 
     {
       label: 'Alle gegevens exporteren',
       onSelect() {
-        const backup = collectBackup({ projects, preferences, accountId, appVersion: __APP_VERSION__ });
+        const favoriteShops = storedFavoriteShops(preferences, accountId);
+        const backup = collectBackup({ projects, preferences, accountId, appVersion: __APP_VERSION__, favoriteShops });
         downloadFile(backupFileName(new Date()), writeBackup(backup), 'application/json');
       },
     },

@@ -18,7 +18,6 @@ export interface CardListProps {
   lowestPrice: number | null;
   explainedId: string | null;
   onToggleExplanation: (productId: string) => void;
-  focusId: string | null;
 }
 
 const CARD_HEIGHT = 300;
@@ -30,7 +29,7 @@ function pageEstimate(size: number): number {
 }
 
 export function CardList(props: CardListProps) {
-  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation, focusId } = props;
+  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation } = props;
   // Pages load ahead of the scrolling area the list sits in, which is not always the page itself.
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [root, setRoot] = useState<Element | null>(null);
@@ -50,7 +49,6 @@ export function CardList(props: CardListProps) {
         project={explainedId === id ? project : null}
         onToggleExplanation={onToggleExplanation}
         handlers={handlers}
-        focus={focusId === id}
       />
     );
   };
@@ -70,7 +68,7 @@ export function CardList(props: CardListProps) {
           root={root}
           estimate={pageEstimate(page.length)}
           initiallyVisible={index === 0}
-          forceVisible={page.some((row) => row.product.id === explainedId || row.product.id === focusId)}
+          forceVisible={page.some((row) => row.product.id === explainedId)}
           placeholder={(height, ref) => <div ref={ref} className="zv-page-stub" style={{ height }} aria-hidden="true" />}
         >
           {(ref) => (

@@ -6,10 +6,14 @@ import { exampleProject } from '../../model/index.ts';
 import type { Project } from '../../model/index.ts';
 import { backLayers } from '../frame/index.ts';
 import { ComparisonView } from './ComparisonView.tsx';
+import { lazyProductSheet } from './productSheet.ts';
+
+// The view's own tests never open a product.
+const noSheet = lazyProductSheet(() => Promise.resolve(() => null));
 
 function Harness({ start, onProperties }: { start: Project; onProperties?: (route?: string) => void }) {
   const [project, setProject] = useState(start);
-  return <ComparisonView project={project} edit={(change) => setProject(change)} notify={vi.fn()} onProperties={onProperties} />;
+  return <ComparisonView project={project} edit={(change) => setProject(change)} notify={vi.fn()} onProperties={onProperties} productSheet={noSheet} />;
 }
 
 function cardNames(): string[] {

@@ -15,6 +15,9 @@ import { EmptyProducts } from './EmptyProducts.tsx';
 import { AiFillDialog } from '../ai/index.ts';
 import { MatrixControls } from './MatrixControls.tsx';
 import { CardList } from './CardList.tsx';
+import { createOpenedProduct } from './openedProduct.ts';
+import { ProductDetailOverlay } from './ProductDetailOverlay.tsx';
+import type { ProductSheetSource } from './productSheet.ts';
 import { ProductMatrix } from './ProductMatrix.tsx';
 import { ProductRowsTable } from './ProductRowsTable.tsx';
 import { SortPanel } from './SortPanel.tsx';
@@ -34,13 +37,13 @@ export interface ComparisonViewProps {
   onOpenOther?: (projectId: string, productId: string) => void;
   edit: Edit;
   notify: Notify;
-  /** Opens a product's detail screen; without it names and prices are not buttons. */
-  openProduct?: (productId: string | null) => void;
+  /** The sheet that shows and edits one product; opened from cards, tables and the search. */
+  productSheet: ProductSheetSource;
   openCriterion?: (criterionId: string) => void;
   addCriterion?: () => void;
   /** Opens the properties tab at a criterion, at "new", or at its start. */
   onProperties?: (route?: string) => void;
-  /** A product to open once the view is shown; reported back through `onInitialConsumed`. */
+  /** A product to open in its detail sheet once the view is shown; reported back through `onInitialConsumed`. */
   initialProductId?: string;
   onInitialConsumed?: () => void;
 }
@@ -63,8 +66,8 @@ export function ComparisonView(props: ComparisonViewProps) {
   const [overlays, setOverlays] = useState<Overlays>(CLOSED);
   // Unset until the user toggles it: a stored second sort key shows its row.
   const [secondOpen, setSecondOpen] = useState<boolean | null>(null);
-  const [focusId, setFocusId] = useState<string | null>(null);
   const [aiOpen, setAiOpen] = useState(false);
+  const [opened] = useState(createOpenedProduct);
 
   const previous = useRef<ComparisonModel | null>(null);
   const model = useMemo(() => buildComparison(project, filters, previous.current), [project, filters]);
@@ -77,14 +80,14 @@ export function ComparisonView(props: ComparisonViewProps) {
   const latest = useLatest({ props, project });
   const openCriterionFrom = props.openCriterion ?? (props.onProperties ? (id: string) => props.onProperties?.(id) : undefined);
   const addCriterionFrom = props.addCriterion ?? (props.onProperties ? () => props.onProperties?.('new') : undefined);
-  const has = { open: Boolean(props.openProduct), criterion: Boolean(openCriterionFrom), add: Boolean(addCriterionFrom), props: Boolean(props.onProperties) };
+  const has = { criterion: Boolean(openCriterionFrom), add: Boolean(addCriterionFrom), props: Boolean(props.onProperties) };
   const handlers = useMemo(
     () =>
       comparisonHandlers({
         edit: (change) => latest.current.props.edit(change),
         notify: (...args) => latest.current.props.notify(...args),
         current: () => latest.current.project,
-        openProduct: has.open ? (id) => latest.current.props.openProduct?.(id) : undefined,
+        openProduct: opened.set,
         openCriterion: has.criterion
           ? (id) => {
               const p = latest.current.props;
@@ -100,30 +103,15 @@ export function ComparisonView(props: ComparisonViewProps) {
             }
           : undefined,
         openProperties: has.props ? () => latest.current.props.onProperties?.() : undefined,
-        onAdded: (id) => {
-          if (latest.current.props.openProduct) return;
-          setFilters(NO_FILTERS);
-          setLayout('table');
-          setFocusId(id);
-        },
-        // Without a detail screen a found product is shown where it stands.
-        reveal: (id) => {
-          setFilters(NO_FILTERS);
-          setFocusId(id);
-        },
       }),
-    [has.open, has.criterion, has.add, has.props, latest, setLayout],
+    [has.criterion, has.add, has.props, latest, opened],
   );
 
-  // A product asked for at the start is opened, or without a detail screen shown where it stands.
   const initialId = props.initialProductId;
   useEffect(() => {
     if (!initialId) return;
     const { props: current, project: shown } = latest.current;
-    if (shown.products.some((p) => p.id === initialId)) {
-      if (handlers.openProduct) handlers.openProduct(initialId);
-      else handlers.reveal(initialId);
-    }
+    if (shown.products.some((p) => p.id === initialId)) handlers.openProduct(initialId);
     current.onInitialConsumed?.();
   }, [initialId, handlers, latest]);
 
@@ -160,15 +148,13 @@ export function ComparisonView(props: ComparisonViewProps) {
     };
   }, [expanded]);
 
-  // Focus lands on a new product's name once; later renders leave the focus alone.
-  useEffect(() => {
-    if (focusId === null) return;
-    const timer = window.setTimeout(() => setFocusId(null), 0);
-    return () => window.clearTimeout(timer);
-  }, [focusId]);
-
   const products = project.products;
-  const aiDialog = <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} />;
+  const dialogs = (
+    <>
+      <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} />
+      <ProductDetailOverlay sheet={props.productSheet} opened={opened} project={project} edit={edit} notify={props.notify} removeProduct={handlers.removeProduct} />
+    </>
+  );
   const aiButton = (
     <button type="button" className="zv-button zv-button--small" onClick={() => setAiOpen(true)}>
       Vullen met AI
@@ -178,7 +164,7 @@ export function ComparisonView(props: ComparisonViewProps) {
     <ProductSearch
       project={project}
       projects={props.projects ?? [project]}
-      openProduct={(id) => (handlers.openProduct ? handlers.openProduct(id) : handlers.reveal(id))}
+      openProduct={handlers.openProduct}
       addProduct={handlers.addProduct}
       onOpenOther={(projectId, productId) => props.onOpenOther?.(projectId, productId)}
     />
@@ -189,7 +175,7 @@ export function ComparisonView(props: ComparisonViewProps) {
       <div className="zv-compare" data-layout="list">
         <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} onAi={() => setAiOpen(true)} />
         <div className="zv-toolbar">{search}</div>
-        {aiDialog}
+        {dialogs}
       </div>
     );
   }
@@ -234,7 +220,6 @@ export function ComparisonView(props: ComparisonViewProps) {
     columnWidth,
     explainedId: overlays.explainedId,
     onToggleExplanation,
-    focusId,
   };
 
   return (
@@ -267,7 +252,7 @@ export function ComparisonView(props: ComparisonViewProps) {
         {aiButton}
         {search}
       </div>
-      {aiDialog}
+      {dialogs}
 
       {overlays.sortOpen && (
         <SortPanel
@@ -339,7 +324,6 @@ export function ComparisonView(props: ComparisonViewProps) {
               lowestPrice={model.lowestPrice}
               explainedId={overlays.explainedId}
               onToggleExplanation={onToggleExplanation}
-              focusId={focusId}
             />
           )}
         </>

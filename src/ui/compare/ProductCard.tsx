@@ -1,7 +1,6 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { formatValue, gradeBand } from '../../model/index.ts';
 import type { ComparisonRow, ValueMap } from '../../model/index.ts';
-import { MenuButton, MoreIcon } from '../frame/index.ts';
 import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
 import type { GroupStart } from './comparisonModel.ts';
@@ -24,20 +23,12 @@ export interface ProductCardProps {
   project: Project | null;
   onToggleExplanation: (productId: string) => void;
   handlers: ComparisonHandlers;
-  /** Scrolls the card into view and focuses it (a product found by the search). */
-  focus?: boolean;
 }
 
 const CARD_CRITERIA = 6;
 
 export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
-  const { row, displayName, values, context, groupStart, cheapest, explanationOpen, project, onToggleExplanation, handlers, focus = false } = props;
-  const element = useRef<HTMLLIElement>(null);
-  useEffect(() => {
-    if (!focus || !element.current) return;
-    element.current.scrollIntoView({ block: 'nearest' });
-    element.current.focus({ preventScroll: true });
-  }, [focus]);
+  const { row, displayName, values, context, groupStart, cheapest, explanationOpen, project, onToggleExplanation, handlers } = props;
   const { product, result, best } = row;
   const open = handlers.openProduct;
   const price = cardPrice(best, product.offers.length > 0, context.unitLabel);
@@ -55,48 +46,24 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   );
 
   return (
-    <li ref={element} tabIndex={-1} className={failedCount > 0 ? 'zv-card is-failing' : 'zv-card'} data-product-id={product.id}>
+    <li className={failedCount > 0 ? 'zv-card is-failing' : 'zv-card'} data-product-id={product.id}>
       {groupStart && (
         <p className="zv-card__group">
           <span>{groupStart.label}</span> <span className="zv-card__group-count">{groupStart.count}</span>
         </p>
       )}
       <div className="zv-card__head">
-        {open ? (
-          <button type="button" className="zv-card__photo" aria-label={`Details van ${displayName}`} onClick={() => open(product.id)}>
-            <MatrixPhoto product={product} />
-          </button>
-        ) : (
-          <span className="zv-card__photo">
-            <MatrixPhoto product={product} />
-          </span>
-        )}
+        <button type="button" className="zv-card__photo" aria-label={`Details van ${displayName}`} onClick={() => open(product.id)}>
+          <MatrixPhoto product={product} />
+        </button>
         <div className="zv-card__title">
-          {open ? (
-            <button type="button" className="zv-card__name" data-copy-value={displayName} onClick={() => open(product.id)}>
-              {displayName}
-            </button>
-          ) : (
-            <h3 className="zv-card__name" data-copy-value={displayName}>
-              {displayName}
-            </h3>
-          )}
-          {open ? (
-            <button type="button" className={cheapest ? 'zv-card__price is-cheapest' : 'zv-card__price'} title={price.title} onClick={() => open(product.id)}>
-              {priceContent}
-            </button>
-          ) : (
-            <span className={cheapest ? 'zv-card__price is-cheapest' : 'zv-card__price'} title={price.title}>
-              {priceContent}
-            </span>
-          )}
+          <button type="button" className="zv-card__name" data-copy-value={displayName} onClick={() => open(product.id)}>
+            {displayName}
+          </button>
+          <button type="button" className={cheapest ? 'zv-card__price is-cheapest' : 'zv-card__price'} title={price.title} onClick={() => open(product.id)}>
+            {priceContent}
+          </button>
         </div>
-        <MenuButton
-          label={`Acties voor ${displayName}`}
-          icon={<MoreIcon />}
-          className="zv-card__menu"
-          items={[{ label: 'Product verwijderen', danger: true, onSelect: () => handlers.removeProduct(product) }]}
-        />
       </div>
       <div className="zv-card__line">
         <ProductIdentity product={product} bestUrl={best?.offer.url} compact />

@@ -20,10 +20,9 @@ interface HeadProps {
   groupStart: GroupStart | undefined;
   context: ViewContext;
   handlers: ComparisonHandlers;
-  focusName: boolean;
 }
 
-const MatrixHead = memo(function MatrixHead({ row, displayName, groupStart, context, handlers, focusName }: HeadProps) {
+const MatrixHead = memo(function MatrixHead({ row, displayName, groupStart, context, handlers }: HeadProps) {
   const { product, result, best } = row;
   const identity = identityLine(product);
   const link = firstWebLink(best?.offer.url, product.sourceUrl, product.offers.map((o) => o.url));
@@ -35,7 +34,7 @@ const MatrixHead = memo(function MatrixHead({ row, displayName, groupStart, cont
           {groupStart.label} · {groupStart.count}
         </span>
       )}
-      <ProductTitle product={product} displayName={displayName} openProduct={handlers.openProduct} onRename={handlers.setName} focusName={focusName} />
+      <ProductTitle product={product} displayName={displayName} openProduct={handlers.openProduct} />
       <span className="zv-matrix__head-line">
         <RatingInput rating={product.rating} displayName={displayName} mode={context.gradeModes?.rating} onChange={(r) => handlers.setRating(product.id, r)} />
         {failed > 0 && (
@@ -105,9 +104,8 @@ function valueRow(criterion: Criterion, rows: readonly ComparisonRow[], valuesOf
 /** Products side by side: one column per product, one row per criterion. */
 export function ProductMatrix(props: ComparisonTableProps) {
   let { rows } = props;
-  const { groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation, focusId } = props;
-  const focusIndex = focusId === null ? -1 : rows.findIndex((row) => row.product.id === focusId);
-  const { range, width, setScroller } = useColumnWindow(rows.length, focusIndex, columnWidth);
+  const { groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation } = props;
+  const { range, width, setScroller } = useColumnWindow(rows.length, columnWidth);
   if (rows.length === 0) return <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>;
   const open = handlers.openProduct;
   const all = rows;
@@ -136,7 +134,6 @@ export function ProductMatrix(props: ComparisonTableProps) {
                   groupStart={groupStarts.get(row.product.id)}
                   context={context}
                   handlers={handlers}
-                  focusName={focusId === row.product.id}
                 />
               ))}
             {tail}
@@ -186,15 +183,9 @@ export function ProductMatrix(props: ComparisonTableProps) {
                 );
                 return (
                   <td key={row.product.id} className={isLowest(row, lowestPrice) ? 'zv-cell is-lowest' : 'zv-cell'}>
-                    {open ? (
-                      <button type="button" className="zv-cell__button" title={price.title} onClick={() => open(row.product.id)}>
-                        {content}
-                      </button>
-                    ) : (
-                      <span className="zv-cell__text" title={price.title}>
-                        {content}
-                      </span>
-                    )}
+                    <button type="button" className="zv-cell__button" title={price.title} onClick={() => open(row.product.id)}>
+                      {content}
+                    </button>
                   </td>
                 );
               })}
@@ -217,13 +208,9 @@ export function ProductMatrix(props: ComparisonTableProps) {
                 const text = row.best?.offer.pickupLocation?.trim() || '—';
                 return (
                   <td key={row.product.id} className="zv-cell">
-                    {open ? (
-                      <button type="button" className="zv-cell__button" onClick={() => open(row.product.id)}>
-                        {text}
-                      </button>
-                    ) : (
-                      <span className="zv-cell__text">{text}</span>
-                    )}
+                    <button type="button" className="zv-cell__button" onClick={() => open(row.product.id)}>
+                      {text}
+                    </button>
                   </td>
                 );
               })}

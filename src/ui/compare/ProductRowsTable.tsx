@@ -54,13 +54,9 @@ function PriceCell({ row, lowest, open, unitLabel }: { row: ComparisonRow; lowes
   if (!best) {
     return (
       <td className="zv-cell zv-rows__price">
-        {open ? (
-          <button type="button" className="zv-link-button" onClick={() => open(row.product.id)}>
-            Prijs toevoegen
-          </button>
-        ) : (
-          <span className="zv-cell__text zv-muted">—</span>
-        )}
+        <button type="button" className="zv-link-button" onClick={() => open(row.product.id)}>
+          Prijs toevoegen
+        </button>
       </td>
     );
   }
@@ -85,13 +81,9 @@ function PriceCell({ row, lowest, open, unitLabel }: { row: ComparisonRow; lowes
   );
   return (
     <td className={lowest ? 'zv-cell zv-rows__price is-lowest' : 'zv-cell zv-rows__price'}>
-      {open ? (
-        <button type="button" className="zv-cell__button zv-rows__price-button" onClick={() => open(row.product.id)}>
-          {content}
-        </button>
-      ) : (
-        <span className="zv-rows__price-button">{content}</span>
-      )}
+      <button type="button" className="zv-cell__button zv-rows__price-button" onClick={() => open(row.product.id)}>
+        {content}
+      </button>
     </td>
   );
 }
@@ -106,17 +98,16 @@ interface RowProps {
   top: boolean;
   explanationOpen: boolean;
   onToggleExplanation: (productId: string) => void;
-  focusName: boolean;
 }
 
 const ProductRow = memo(function ProductRow(props: RowProps) {
-  const { row, displayName, values, context, handlers, lowest, top, explanationOpen, onToggleExplanation, focusName } = props;
+  const { row, displayName, values, context, handlers, lowest, top, explanationOpen, onToggleExplanation } = props;
   const { product, result, best } = row;
   const failing = result.failed.length > 0;
   return (
     <tr className={failing ? 'zv-rows__row is-failing' : 'zv-rows__row'} data-product-id={product.id}>
       <th scope="row" className="zv-rows__product">
-        <ProductTitle product={product} displayName={displayName} openProduct={handlers.openProduct} onRename={handlers.setName} focusName={focusName} />
+        <ProductTitle product={product} displayName={displayName} openProduct={handlers.openProduct} />
         <ProductIdentity product={product} bestUrl={best?.offer.url} />
         <span className="zv-rows__product-line">
           <RatingInput rating={product.rating} displayName={displayName} mode={context.gradeModes?.rating} onChange={(r) => handlers.setRating(product.id, r)} />
@@ -171,7 +162,7 @@ const ROW_HEIGHT = 120;
 
 /** Products under each other: one row per product, one column per criterion. */
 export function ProductRowsTable(props: ComparisonTableProps) {
-  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation, focusId } = props;
+  const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (rows.length === 0) return <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>;
   const span = 4 + (context.hasCriteria ? 1 : 0) + context.overview.length;
@@ -200,7 +191,6 @@ export function ProductRowsTable(props: ComparisonTableProps) {
         top={isTop(row, topScore)}
         explanationOpen={explainedId === id}
         onToggleExplanation={onToggleExplanation}
-        focusName={focusId === id}
       />,
       explainedId === id && <ExplanationRow key={`${id}:explain`} project={project} row={row} span={span} />,
     ];
@@ -245,7 +235,7 @@ export function ProductRowsTable(props: ComparisonTableProps) {
               root={scroller}
               estimate={page.length * ROW_HEIGHT}
               initiallyVisible={index === 0}
-              forceVisible={page.some((row) => row.product.id === focusId || row.product.id === explainedId)}
+              forceVisible={page.some((row) => row.product.id === explainedId)}
               placeholder={(height, ref) => (
                 <tbody ref={ref} aria-hidden="true">
                   <tr>

@@ -2,6 +2,8 @@
 export { ComparisonView } from './ComparisonView.tsx';
 export type { ComparisonViewProps } from './ComparisonView.tsx';
 export { comparisonHandlers } from './comparisonHandlers.ts';
+export { lazyProductSheet } from './productSheet.ts';
+export type { ProductSheet, ProductSheetProps, ProductSheetSource } from './productSheet.ts';
 export type { ComparisonHandlers, Edit } from './comparisonHandlers.ts';
 export { ProductMatrix } from './ProductMatrix.tsx';
 export { ProductRowsTable } from './ProductRowsTable.tsx';
@@ -12,3 +14,5 @@ export { ScoreExplanation } from './ScoreExplanation.tsx';
 export { ProductIdentity } from './ProductIdentity.tsx';
 export { MatrixPhoto } from './MatrixPhoto.tsx';
 export { WeightDots } from './WeightDots.tsx';
+export { criterionName, roundedScore, spokenScore } from './viewText.ts';
+export { COPIED_TEXT, COPY_FAILED_TEXT, identityCopyValue } from './copyValues.ts';

@@ -18,8 +18,6 @@ export interface ComparisonTableProps {
   columnWidth: ColumnWidth;
   explainedId: string | null;
   onToggleExplanation: (productId: string) => void;
-  /** The product whose name should take the focus (just added). */
-  focusId: string | null;
 }
 
 export function isLowest(row: ComparisonRow, lowestPrice: number | null): boolean {

@@ -15,9 +15,9 @@ const FALLBACK_LABEL = 170;
 /**
  * The product columns of the side-by-side table around the scroll position.
  * Every product column has the same width, so the range follows from the
- * scroll offset alone; `focusIndex` scrolls a column into the range.
+ * scroll offset alone.
  */
-export function useColumnWindow(count: number, focusIndex: number, widthSetting: string): ColumnWindow {
+export function useColumnWindow(count: number, widthSetting: string): ColumnWindow {
   const windowed = count > COLUMN_THRESHOLD;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [metrics, setMetrics] = useState({ width: FALLBACK_WIDTH, label: FALLBACK_LABEL });
@@ -58,14 +58,6 @@ export function useColumnWindow(count: number, focusIndex: number, widthSetting:
       cancelAnimationFrame(frame);
     };
   }, [scroller, windowed, measure]);
-
-  useEffect(() => {
-    if (!scroller || focusIndex < 0) return;
-    const left = focusIndex * metrics.width;
-    if (left < scroller.scrollLeft || left + metrics.width > scroller.scrollLeft + scroller.clientWidth - metrics.label) {
-      scroller.scrollLeft = Math.max(0, left - metrics.width);
-    }
-  }, [scroller, focusIndex, metrics]);
 
   const range = windowed ? columnRange(count, position.left, position.view, metrics.label, metrics.width) : { start: 0, end: count };
   return { range, width: metrics.width, setScroller };

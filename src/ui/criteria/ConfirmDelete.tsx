@@ -1,4 +1,4 @@
-import { ModalDialog } from '../frame/index.ts';
+import { ConfirmDialog } from '../frame/index.ts';
 
 export interface ConfirmDeleteProps {
   open: boolean;
@@ -8,23 +8,8 @@ export interface ConfirmDeleteProps {
 
 export function ConfirmDelete({ open, onConfirm, onCancel }: ConfirmDeleteProps) {
   return (
-    <ModalDialog
-      open={open}
-      title="Criterium verwijderen?"
-      onClose={onCancel}
-      sheet
-      footer={
-        <>
-          <button type="button" className="zv-button" onClick={onCancel}>
-            Annuleren
-          </button>
-          <button type="button" className="zv-button zv-button--danger" onClick={onConfirm}>
-            Verwijderen
-          </button>
-        </>
-      }
-    >
+    <ConfirmDialog question={open ? 'Criterium verwijderen?' : null} confirmLabel="Verwijderen" danger onConfirm={onConfirm} onCancel={onCancel}>
       <p className="zv-note">Productwaarden en berekeningen die dit criterium gebruiken blijven staan.</p>
-    </ModalDialog>
+    </ConfirmDialog>
   );
 }

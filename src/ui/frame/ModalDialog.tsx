@@ -33,6 +33,8 @@ export interface ModalDialogProps {
   mobileFull?: boolean;
   navigation?: DialogNavigation;
   footer?: ReactNode;
+  /** Puts the focus on the title when the dialog opens, so a screen reader starts reading there. */
+  focusTitle?: boolean;
 }
 
 const FOCUSABLE =
@@ -45,9 +47,11 @@ export function ModalDialog(props: ModalDialogProps) {
 
 function noCopy() {}
 
-function OpenDialog({ title, subtitle, copyHeader, onClose, children, wide, sheet, mobileFull, navigation, footer }: ModalDialogProps) {
+function OpenDialog({ title, subtitle, copyHeader, onClose, children, wide, sheet, mobileFull, navigation, footer, focusTitle }: ModalDialogProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const focusTitleAtOpen = useRef(focusTitle);
   const body = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
   const pressedBackdrop = useRef(false);
@@ -58,7 +62,8 @@ function OpenDialog({ title, subtitle, copyHeader, onClose, children, wide, shee
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const release = modalOpened();
-    if (panel.current && !panel.current.contains(document.activeElement)) panel.current.focus({ preventScroll: true });
+    if (focusTitleAtOpen.current && heading.current) heading.current.focus({ preventScroll: true });
+    else if (panel.current && !panel.current.contains(document.activeElement)) panel.current.focus({ preventScroll: true });
     return () => {
       release();
       if (previous?.isConnected) previous.focus({ preventScroll: true });
@@ -132,7 +137,14 @@ function OpenDialog({ title, subtitle, copyHeader, onClose, children, wide, shee
       <div ref={panel} className={classes} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} onKeyDown={onKeyDown}>
         <div className="zv-dialog__head" {...(copyHeader ? copyHandlers : {})}>
           <div className="zv-dialog__titles">
-            <h2 id={titleId} className="zv-dialog__title" title={title} data-copy-value={copyHeader ? title : undefined}>
+            <h2
+              ref={heading}
+              id={titleId}
+              className="zv-dialog__title"
+              title={title}
+              tabIndex={focusTitle ? -1 : undefined}
+              data-copy-value={copyHeader ? title : undefined}
+            >
               {title}
             </h2>
             {subtitle && (

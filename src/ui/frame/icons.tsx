@@ -74,8 +74,24 @@ export function PlusIcon() {
   return <Icon><path d="M12 5v14M5 12h14" /></Icon>;
 }
 
+export function TrashIcon() {
+  return <Icon><path d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3" /></Icon>;
+}
+
 export function ListIcon() {
   return <Icon><path d="M9 6h11M9 12h11M9 18h11M4.5 6v.01M4.5 12v.01M4.5 18v.01" /></Icon>;
+}
+
+export function RefreshIcon() {
+  return <Icon><path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" /></Icon>;
+}
+
+export function PencilIcon() {
+  return <Icon><path d="M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4" /></Icon>;
+}
+
+export function ExternalLinkIcon() {
+  return <Icon><path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" /></Icon>;
 }
 
 export function PrinterIcon() {

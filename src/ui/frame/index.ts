@@ -10,6 +10,8 @@
 //   that value on a long press or right click.
 export { ModalDialog } from './ModalDialog.tsx';
 export type { ModalDialogProps, DialogNavigation } from './ModalDialog.tsx';
+export { ConfirmDialog } from './ConfirmDialog.tsx';
+export type { ConfirmDialogProps } from './ConfirmDialog.tsx';
 export { MenuButton } from './MenuButton.tsx';
 export type { MenuButtonProps, MenuItem } from './MenuButton.tsx';
 export { Toast } from './Toast.tsx';

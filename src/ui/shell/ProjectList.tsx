@@ -1,5 +1,5 @@
 import type { Project } from '../../model/index.ts';
-import { PlusIcon } from '../frame/index.ts';
+import { ListIcon, PlusIcon } from '../frame/index.ts';
 import { ProjectRow } from './ProjectRow.tsx';
 
 export interface ProjectListProps {
@@ -16,6 +16,7 @@ export interface ProjectListProps {
   onOpen: (id: string) => void;
   onMove: (id: string, step: -1 | 1) => void;
   onNewProject: () => void;
+  onFavoriteShops: () => void;
   extensionConnected: boolean;
   /** The extension install page; the footer link is shown once the extension ships. */
   extensionInstallUrl?: string;
@@ -26,6 +27,9 @@ export function ProjectList(props: ProjectListProps) {
   return (
     <nav className="zv-side" aria-label="Onderzoeken">
       <div className="zv-side__actions">
+        <button type="button" className="zv-button zv-side__shops" onClick={props.onFavoriteShops}>
+          <ListIcon /> Favoriete winkels
+        </button>
         <button type="button" className="zv-button zv-button--primary zv-side__new" onClick={props.onNewProject}>
           <PlusIcon /> Nieuw onderzoek
         </button>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
 import { LOCAL_SAVE_FAILED, moveProject, usePreferences, useProjectStore } from '../../store/index.ts';
-import type { ProjectStore } from '../../store/index.ts';
+import type { BackendClient, ProjectStore } from '../../store/index.ts';
 import { backLayers, bindBackToHistory, BACK_PRIORITY, prefetchLazyScreens, Toast, useBackLayer, useMediaQuery } from '../frame/index.ts';
 import type { MenuItem, Notify, ToastRecord } from '../frame/index.ts';
 import { NewProjectDialog } from '../newProject/index.ts';
@@ -14,6 +14,9 @@ import { EmptyState } from './EmptyState.tsx';
 import { withoutExtensionLogin } from './extensionLogin.ts';
 import { favoriteShopSeed, type FavoriteShopSeed } from './favoriteShopEvent.ts';
 import { ComparisonView } from '../compare/index.ts';
+import { ShareDialog, useActiveShares } from '../share/index.ts';
+import { FavoriteShopsDialog } from '../shops/index.ts';
+import { productSheet } from './productSheet.ts';
 import { exportMenuItems, PrintView } from '../export/index.ts';
 import { AppearanceDialog, useAppearance } from '../appearance/index.ts';
 import { BackupDialog, backupMenuItems } from '../backup/index.ts';
@@ -24,6 +27,7 @@ import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visi
 import type { ShellView } from './shellState.ts';
 import { COMPACT_ABOVE, nextCompact } from './topBar.ts';
 import { useViewSwipe } from './useViewSwipe.ts';
+import { useOnline } from './useOnline.ts';
 import './shell.css';
 
 export interface ShellProps {
@@ -38,12 +42,19 @@ export interface ShellProps {
   accountId?: string | null;
   /** The header's sign-in button or account menu. */
   account?: ReactNode;
+  /** The page's backend client; null without a backend. */
+  backend?: () => Promise<BackendClient | null>;
 }
+
+const NO_BACKEND = () => Promise.resolve(null);
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
-export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account }: ShellProps) {
+export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account, backend = NO_BACKEND }: ShellProps) {
   const { projects, loaded, syncState, syncError } = useProjectStore(store);
+  const online = useOnline();
+  const preferences = usePreferences();
+  const shares = useActiveShares(accountId, online, backend);
   const categoryLibrary = useCategoryLibrary(accountId, projects);
   const narrow = useMediaQuery(NARROW_QUERY);
 
@@ -58,12 +69,19 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [newProjectOpen, setNewProjectOpen] = useState(false);
   const [appearanceOpen, setAppearanceOpen] = useState(false);
   const appearance = useAppearance();
-  const preferences = usePreferences();
   const [backupOpen, setBackupOpen] = useState(false);
+  // A restored shops book is read by a new shops dialog: the one mounted holds the book it read.
+  const [shopsRestores, setShopsRestores] = useState(0);
   // A product to show once when its project opens (a search result from another project).
   const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
-  // The favourite-shops dialog opens from this state once it exists.
-  const [, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
+  const [favoriteShops, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
+  const [shareProjectId, setShareProjectId] = useState<string | null>(null);
+  // Another account has other links: a share dialog of the last one closes.
+  const [sharedFor, setSharedFor] = useState(accountId);
+  if (sharedFor !== accountId) {
+    setSharedFor(accountId);
+    setShareProjectId(null);
+  }
 
   const content = useRef<HTMLDivElement>(null);
   const scrollMemory = useRef({ compare: 0, settings: 0 });
@@ -239,6 +257,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   if (projectInHeader && selected) {
     if (narrow) moreActions.push({ label: 'Alle onderzoeken', onSelect: () => setListOpen(true) }, { kind: 'separator' });
     moreActions.push(
+      { label: 'Vergelijking delen', onSelect: () => setShareProjectId(selected.id) },
+      { label: 'Favoriete winkels', onSelect: () => setFavoriteShops({ open: true, seed: null }) },
       ...exportMenuItems({ project: selected, notify, onPrint: () => showView('print') }),
       { kind: 'separator' },
       { label: isArchived(selected) ? 'Onderzoek terugzetten' : 'Onderzoek archiveren', onSelect: () => toggleArchive(selected) },
@@ -253,6 +273,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   );
 
   const listMarker = listOpen || selected === undefined;
+  const shareProject = shareProjectId ? projects.find((project) => project.id === shareProjectId) : undefined;
   return (
     <div
       className="zv-app"
@@ -284,10 +305,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           reorder={reorder}
           onReorder={setReorder}
           selectedId={selected?.id}
-          sharedIds={NO_SHARES}
+          sharedIds={shares.shared}
           onOpen={(id) => openProject(id)}
           onMove={move}
           onNewProject={() => setNewProjectOpen(true)}
+          onFavoriteShops={() => setFavoriteShops({ open: true, seed: null })}
           extensionConnected={false}
         />
         <main className="zv-main" aria-label={selected ? projectTitle(selected) : undefined}>
@@ -314,6 +336,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
                         onInitialConsumed={() => setInitialProduct(null)}
                         project={selected}
                         projects={projects}
+                        productSheet={productSheet}
                         onOpenOther={openProject}
                         edit={(change) => store.update(selected.id, change)}
                         notify={notify}
@@ -346,13 +369,42 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         onClose={() => setNewProjectOpen(false)}
         onCreate={createProject}
       />
+      {shareProject && (
+        <ShareDialog
+          project={shareProject}
+          open
+          onClose={() => setShareProjectId(null)}
+          canShare={signedIn}
+          synced={syncState === 'synced' && online}
+          onLogin={onSignIn}
+          onSync={() => store.syncNow()}
+          onChanged={shares.reload}
+          backend={backend}
+        />
+      )}
+      <FavoriteShopsDialog
+        key={`${accountId ?? 'local'}:${shopsRestores}`}
+        userId={accountId}
+        online={online}
+        open={favoriteShops.open}
+        seed={favoriteShops.seed}
+        onClose={() => setFavoriteShops({ open: false, seed: null })}
+        preferences={preferences}
+        backend={backend}
+      />
       {appearanceOpen && (
         <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
       )}
-      <BackupDialog open={backupOpen} projects={projects} add={store.add} accountId={accountId} notify={notify} onClose={() => setBackupOpen(false)} />
+      <BackupDialog
+        open={backupOpen}
+        projects={projects}
+        add={store.add}
+        accountId={accountId}
+        notify={notify}
+        onClose={() => setBackupOpen(false)}
+        onRestored={(result) => result.favoriteShops && setShopsRestores((count) => count + 1)}
+      />
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );
 }
-
-const NO_SHARES: ReadonlySet<string> = new Set();
