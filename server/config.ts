@@ -9,6 +9,11 @@ export interface BackendSettings {
   jwtSecret?: string;
   /** Public address of the app, e.g. https://zorvik.example.org (mail links, page configuration). */
   publicBaseUrl?: string;
+  /**
+   * Host names, besides loopback and this machine's own names, that the server
+   * believes a request's Host header for when there is no public address.
+   */
+  allowedHosts: string[];
   /** Extra origins that mail links may lead back to (for instance an app shell's origin). */
   redirectOrigins: string[];
   smtpUrl?: string;
@@ -34,6 +39,8 @@ export interface ServerConfig {
   host: string;
   dataDir: string;
   distDir: string;
+  /** Source maps are the app's source: sent to the public only when this is on. */
+  serveSourceMaps: boolean;
   backend: BackendSettings;
 }
 
@@ -71,6 +78,10 @@ export function backendFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSet
     databaseUrl: optional(env.DATABASE_URL),
     jwtSecret: optional(env.JWT_SECRET),
     publicBaseUrl: optional(env.PUBLIC_BASE_URL)?.replace(/\/+$/, ''),
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter(Boolean),
     redirectOrigins: (env.AUTH_REDIRECT_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim().replace(/\/+$/, ''))
@@ -96,6 +107,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     distDir: path.resolve(env.DIST_DIR || './dist'),
+    serveSourceMaps: flag(env.SERVE_SOURCE_MAPS),
     backend: backendFromEnv(env),
   };
 }

@@ -5,7 +5,7 @@ import { checkNewPassword, codeChallengeOf, normaliseEmail, userJson } from './a
 import * as E from './authErrors.ts';
 import type { Mailer } from './mail.ts';
 import { authMail } from './mail.ts';
-import { mailOrigin, safeRedirect } from './origin.ts';
+import { publicOrigin, safeRedirect } from './origin.ts';
 import { clientKey, memoryLimits, type LimitRule, type LimitStore } from './rateLimit.ts';
 import { acceptJsonBodies, SHAPE_MESSAGES } from './jsonBody.ts';
 import { allowCrossOrigin } from './cors.ts';
@@ -65,7 +65,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
   };
 
   const sendMailLink = async (request: FastifyRequest, kind: OneTimeKind, userId: string, email: string, passwordHash?: string | null) => {
-    const origin = mailOrigin(request, settings.publicBaseUrl, options.port());
+    const origin = publicOrigin(request, settings, options.port());
     const redirect = safeRedirect((request.query as Record<string, unknown>).redirect_to, origin, settings.redirectOrigins);
     const token = await auth.issueOneTimeToken(userId, kind, codeChallengeOf(bodyOf(request)), passwordHash);
     const link = `${origin}/auth/v1/verify?${new URLSearchParams({ token, type: kind, redirect_to: redirect }).toString()}`;
@@ -218,7 +218,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
       // Opened from a mail: spends the link and returns to the app with the session in the fragment.
       scope.get('/verify', async (request, reply) => {
         const q = request.query as Record<string, unknown>;
-        const origin = mailOrigin(request, settings.publicBaseUrl, options.port());
+        const origin = publicOrigin(request, settings, options.port());
         const redirect = safeRedirect(q.redirect_to, origin, settings.redirectOrigins);
         await limit('signInPerIp', clientKey(request.ip), E.requestRateLimit);
         const redeemed =

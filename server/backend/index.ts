@@ -9,7 +9,7 @@ import { prepareDatabase } from './bootstrap.ts';
 import { openDatabase, type Database } from './db.ts';
 import { databaseLimits, memoryLimits, type LimitStore } from './rateLimit.ts';
 import { createMailer } from './mail.ts';
-import { requestOrigin } from './origin.ts';
+import { publicOrigin } from './origin.ts';
 import { startRatesJob, type RatesJob } from './rates.ts';
 import { registerRestRoutes } from './rest/routes.ts';
 import { SchemaCache } from './rest/schemaCache.ts';
@@ -100,7 +100,7 @@ export async function startBackend(app: FastifyInstance, config: ServerConfig, o
     cache,
     rates,
     limits,
-    pageConfig: (request) => ({ url: requestOrigin(request, settings.publicBaseUrl), anonKey }),
+    pageConfig: (request) => ({ url: publicOrigin(request, settings, port), anonKey }),
     publicConfig: () => listening,
   };
 }

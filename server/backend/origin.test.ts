@@ -2,29 +2,38 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mailOrigin, safeRedirect } from './origin.ts';
+import os from 'node:os';
+import { publicOrigin, safeRedirect } from './origin.ts';
 import { startBackendServer, type RunningBackend } from './testing/testServer.ts';
 import { buildServer } from '../app.ts';
 import { configFromEnv } from '../config.ts';
 
 const request = (host: string) => ({ headers: { host }, protocol: 'http' }) as unknown as FastifyRequest;
+const ownAddress = Object.values(os.networkInterfaces())
+  .flat()
+  .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
 
-describe('addresses in mails', () => {
+describe('the address the server gives pages and mail links', () => {
+  const settings = { allowedHosts: ['zorvik.lan'] };
   it.each([
     ['localhost:8080', 'http://localhost:8080'],
     ['127.0.0.1:5173', 'http://127.0.0.1:5173'],
-    ['192.168.1.20:8080', 'http://192.168.1.20:8080'],
     ['[::1]:8080', 'http://[::1]:8080'],
-    // Whoever asks for the mail chooses the Host header: a public name is not believed.
+    [`${os.hostname()}:8080`, `http://${os.hostname()}:8080`],
+    ...(ownAddress ? [[`${ownAddress}:8080`, `http://${ownAddress}:8080`]] : []),
+    ['zorvik.lan:8080', 'http://zorvik.lan:8080'],
+    // Whoever sends the request chooses the Host header: names of other machines are not believed.
     ['evil.example:8080', 'http://localhost:9000'],
+    ['phone.local:8080', 'http://localhost:9000'],
+    ['192.0.2.20:8080', 'http://localhost:9000'],
     ['8.8.8.8', 'http://localhost:9000'],
     ['bad host<>', 'http://localhost:9000'],
-  ])('link for Host %s goes to %s', (host, origin) => {
-    expect(mailOrigin(request(host), undefined, 9000)).toBe(origin);
+  ])('for Host %s is %s', (host, origin) => {
+    expect(publicOrigin(request(host), settings, 9000)).toBe(origin);
   });
 
-  it('uses the configured public address whatever the Host header says', () => {
-    expect(mailOrigin(request('evil.example'), 'https://zorvik.example.org/app', 9000)).toBe('https://zorvik.example.org');
+  it('is the configured public address whatever the Host header says', () => {
+    expect(publicOrigin(request('evil.example'), { ...settings, publicBaseUrl: 'https://zorvik.example.org/app' }, 9000)).toBe('https://zorvik.example.org');
   });
 
   it.each([
@@ -54,10 +63,13 @@ describe('backend address for the page and for scripts', () => {
     await b?.stop();
   });
 
-  it('writes the address the browser used and the public key into the page', async () => {
-    const res = await b.server.app.inject({ url: '/', headers: { host: 'phone.local:8080' } });
+  it.each([
+    ['localhost:8080', 'http://localhost:8080'],
+    ['evil.example', null],
+  ])('writes the address for Host %s and the public key into the page', async (host, url) => {
+    const res = await b.server.app.inject({ url: '/', headers: { host } });
     const content = /<meta name="zorvik-backend" content="([^"]*)"/.exec(res.body)?.[1] ?? '';
-    expect(JSON.parse(content.replace(/&quot;/g, '"').replace(/&amp;/g, '&'))).toEqual({ url: 'http://phone.local:8080', anonKey: b.anonKey });
+    expect(JSON.parse(content.replace(/&quot;/g, '"').replace(/&amp;/g, '&'))).toEqual({ url: url ?? b.url, anonKey: b.anonKey });
   });
 
   it('writes public-config.json once listening', () => {

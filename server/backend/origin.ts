@@ -1,3 +1,4 @@
+import os from 'node:os';
 import ipaddr from 'ipaddr.js';
 import type { FastifyRequest } from 'fastify';
 
@@ -11,33 +12,47 @@ function hostName(host: string): string {
   return host.replace(/:\d+$/, '');
 }
 
-/** True for names that only resolve on this machine or in a private network. */
-function isLocalHost(name: string): boolean {
+function isLoopback(name: string): boolean {
   if (name === 'localhost' || name.endsWith('.localhost')) return true;
   if (!ipaddr.isValid(name)) return false;
   let addr = ipaddr.parse(name);
   if (addr.kind() === 'ipv6' && (addr as ipaddr.IPv6).isIPv4MappedAddress()) addr = (addr as ipaddr.IPv6).toIPv4Address();
-  return ['loopback', 'private', 'linkLocal', 'uniqueLocal'].includes(addr.range());
+  return addr.range() === 'loopback';
 }
 
-/** The origin the browser used for this request: the configured public address, else the Host header. */
-export function requestOrigin(request: FastifyRequest, publicBaseUrl: string | undefined): string {
-  if (publicBaseUrl) return new URL(publicBaseUrl).origin;
-  const host = hostHeader(request);
-  return host ? `${request.protocol}://${host}` : `http://localhost`;
+/** This machine's own names: its host name (also as a local network name) and the addresses of its interfaces. */
+function machineNames(): Set<string> {
+  const host = os.hostname().toLowerCase();
+  const names = new Set([host, `${host}.local`]);
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const a of addresses ?? []) names.add(a.address.toLowerCase().replace(/%.*$/, ''));
+  }
+  return names;
 }
 
 /**
- * The origin for links in mails. The Host header is chosen by whoever sends the
- * request, so without a configured public address only local and private-network
- * names are believed; a mail with a link to someone else's site would hand over
- * the sign-in token.
+ * True for a Host header naming this server: loopback, this machine's own
+ * names and addresses, or a name the ALLOWED_HOSTS setting lists. Anyone who
+ * sends a request chooses its Host header, so nothing else is believed.
  */
-export function mailOrigin(request: FastifyRequest, publicBaseUrl: string | undefined, fallbackPort: number): string {
-  if (publicBaseUrl) return new URL(publicBaseUrl).origin;
+export function isOwnHost(host: string, allowedHosts: readonly string[]): boolean {
+  const name = hostName(host).toLowerCase();
+  if (!name) return false;
+  return isLoopback(name) || allowedHosts.includes(name) || machineNames().has(name);
+}
+
+/**
+ * The origin the browser used for this request, when the server may believe
+ * it: the configured public address, else the Host header when it names this
+ * server, else the local address. Pages point their backend at it and mails
+ * link to it, so a Host header of someone else's site must never end up there:
+ * a mail with a link to it would hand over the sign-in token.
+ */
+export function publicOrigin(request: FastifyRequest, settings: { publicBaseUrl?: string; allowedHosts: readonly string[] }, port: number): string {
+  if (settings.publicBaseUrl) return new URL(settings.publicBaseUrl).origin;
   const host = hostHeader(request);
-  if (host && isLocalHost(hostName(host))) return `${request.protocol}://${host}`;
-  return `http://localhost:${fallbackPort}`;
+  if (host && isOwnHost(host, settings.allowedHosts)) return `${request.protocol}://${host}`;
+  return `http://localhost:${port}`;
 }
 
 /** The address a mail link returns to: the asked one when it is ours, else our start page. */
