@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { openDatabase } from '../server/backend/db.ts';
 import { DbScrapeCache } from '../server/scrape/dbCache.ts';
 import { formatMs, percentile, report, type BenchLine } from './lib.ts';
@@ -63,6 +63,21 @@ export function accuracyLines(cases: readonly AccuracyCase[]): BenchLine[] {
   });
 }
 
+/**
+ * A page made to be slow to read: 400 price boxes nested in each other, each with a class list of
+ * 10 kB, and thousands of buttons and amounts: 4.5 MB. Its read must end, in bounded time, without a product.
+ */
+async function hostileRead(service: ReturnType<typeof testService>, site: Awaited<ReturnType<typeof startFixtureSite>>): Promise<number> {
+  const classes = 'price product-card related '.repeat(400);
+  const nested = `${'<div class="' + classes + '"><span class="price">€ 1,00</span>'.repeat(400)}${'</div>'.repeat(400)}`;
+  const buttons = '<button class="add-to-cart">In winkelwagen</button><span>€ 2,00</span>'.repeat(2000);
+  const body = `<!doctype html><html><head><title>x</title></head><body><h1>x</h1>${nested}${buttons}</body></html>`;
+  const started = performance.now();
+  site.serve('/p/hostile', body);
+  await service.scrape({ url: site.url('/p/hostile'), criteria: [], refresh: true, userId: 'bench' });
+  return performance.now() - started;
+}
+
 export default async function scrapeBench(): Promise<void> {
   const cases = fixtureCases();
   report(`Page reader accuracy (static reads of the ${cases.length} fixture shop pages)`, accuracyLines(cases));
@@ -114,6 +129,24 @@ export default async function scrapeBench(): Promise<void> {
       extractTimes.push(performance.now() - t);
     }
 
+    // The longest the event loop is held up while 4 MB pages are read, and what reading one
+    // on the main thread would hold it up for.
+    const hugeLink = (i: number) => `${site.url('/p/huge')}?n=${i}`;
+    await service.scrape({ url: hugeLink(0), criteria: [], refresh: false, userId: 'bench' });
+    const loop = monitorEventLoopDelay({ resolution: 5 });
+    loop.enable();
+    const hugeReads = await timed(6, 2, async (i) => {
+      const reply = await service.scrape({ url: hugeLink(i + 1), criteria: [], refresh: false, userId: 'bench' });
+      if (reply.status !== 200) throw new Error(`read failed: ${reply.status}`);
+    });
+    loop.disable();
+    const blockedMs = loop.max / 1e6;
+    const hugeHtml = bigProductPage(4 * 1024);
+    const inThread = performance.now();
+    extractProduct(hugeHtml, link, link);
+    const inThreadMs = performance.now() - inThread;
+    const hostileMs = await hostileRead(service, site);
+
     const p50 = percentile(serial.times, 50);
     const hitP50 = percentile(hits.times, 50);
     report('Page reader (loopback, 300 kB page)', [
@@ -123,6 +156,10 @@ export default async function scrapeBench(): Promise<void> {
       { name: 'static reads/s, 4 at a time', value: parallel.perSecond.toFixed(1) },
       { name: 'static read p95, 4 at a time', value: formatMs(percentile(parallel.times, 95)) },
       { name: 'extraction only p50', value: formatMs(percentile(extractTimes, 50)) },
+      { name: '4 MB page read p50, 2 at a time', value: formatMs(percentile(hugeReads.times, 50)) },
+      { name: 'longest event-loop stall, 4 MB pages', value: formatMs(blockedMs), goal: '< 100 ms', ok: blockedMs < 100 },
+      { name: '4 MB page read on the main thread', value: formatMs(inThreadMs) },
+      { name: 'hostile page answered in', value: formatMs(hostileMs) },
       { name: 'cache hit p50, in memory', value: formatMs(hitP50), goal: '< 5 ms', ok: hitP50 < 5 },
       { name: 'cache hit p95, in memory', value: formatMs(percentile(hits.times, 95)) },
       { name: 'cache hits/s', value: hits.perSecond.toFixed(0) },

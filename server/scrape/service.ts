@@ -5,8 +5,8 @@ import type { CacheEntry, ScrapeCache } from './cache.ts';
 import { storeLimitOf, type StoreLimit } from './challenge.ts';
 import type { ScrapeSettings } from './config.ts';
 import { withCriteria } from './criteria.ts';
-import { extractProduct, type Extraction } from './extract/index.ts';
-import { emptyFacts } from './extract/facts.ts';
+import type { Extraction } from './extract/index.ts';
+import { createExtractorPool, type Extractor } from './extract/pool.ts';
 import { createFetcher, FetchFailure, type FetchedPage, type Fetcher } from './fetcher.ts';
 import { Busy, Gate, HostPacer, UserLimiter } from './limits.ts';
 import { MESSAGES } from './messages.ts';
@@ -39,6 +39,8 @@ export interface ServiceDeps {
   cache: ScrapeCache;
   resolver: Resolver;
   renderer?: Renderer | null;
+  /** Reads fetched pages; by default in worker threads, so that a large page does not hold up the server. */
+  extractor?: Extractor;
   now?: () => number;
   log?: (line: ScrapeLogLine) => void;
 }
@@ -68,6 +70,7 @@ export class ScrapeService {
   private readonly settings: ScrapeSettings;
   private readonly cache: ScrapeCache;
   private renderer: Renderer | null;
+  private readonly extractor: Extractor;
   private readonly now: () => number;
   private readonly log: (line: ScrapeLogLine) => void;
   private readonly policy: LinkPolicy;
@@ -81,6 +84,7 @@ export class ScrapeService {
     this.settings = deps.settings;
     this.cache = deps.cache;
     this.renderer = deps.renderer ?? null;
+    this.extractor = deps.extractor ?? createExtractorPool({ threads: deps.settings.maxConcurrent });
     this.now = deps.now ?? Date.now;
     this.log = deps.log ?? (() => {});
     this.policy = { allowedTestHosts: new Set(deps.settings.allowedTestHosts) };
@@ -109,6 +113,7 @@ export class ScrapeService {
   async close(): Promise<void> {
     await this.renderer?.close();
     await this.fetcher.close();
+    await this.extractor.close();
   }
 
   async scrape(request: ScrapeRequest): Promise<ServiceReply> {
@@ -206,7 +211,7 @@ export class ScrapeService {
     if (page.status < 200 || page.status >= 300) return failure(422, MESSAGES.shopStatus(page.status), `upstream_${page.status}`);
     if (page.kind === 'other') return failure(422, MESSAGES.notAPage, 'not_a_page');
 
-    const staticRead = this.extract(page, link);
+    const staticRead = await this.extract(page, link);
     const complete = staticRead.facts.name && staticRead.facts.isProduct && (staticRead.facts.offers === 'ambiguous' || staticRead.facts.offers.length > 0);
     let method: ReadMethod = 'static';
     let best = staticRead;
@@ -222,7 +227,7 @@ export class ScrapeService {
         return null;
       });
       if (rendered) {
-        const again = this.extract({ ...page, kind: 'html', body: rendered.html, url: rendered.url }, link);
+        const again = await this.extract({ ...page, kind: 'html', body: rendered.html, url: rendered.url }, link);
         if (again.facts.name && again.facts.isProduct) {
           const hadProduct = !!staticRead.facts.name && staticRead.facts.isProduct;
           best = hadProduct ? combine(again, staticRead) : again;
@@ -242,21 +247,9 @@ export class ScrapeService {
     return { kind: 'product', entry: { key: link, host, product, method, sources: best.sources, fetchedAt: this.now(), ...(notes.length > 0 ? { notes } : {}) } };
   }
 
-  private extract(page: FetchedPage, link: string): Extraction {
-    try {
-      if (page.kind === 'json') return extractJson(page.body, link, page.url);
-      return extractProduct(page.body, link, page.url);
-    } catch {
-      // A page the readers cannot cope with holds no product for us; it must not fail the request.
-      return { facts: emptyFacts(), sources: [] };
-    }
+  private extract(page: FetchedPage, link: string): Promise<Extraction> {
+    return this.extractor.extract({ kind: page.kind === 'json' ? 'json' : 'html', body: page.body, link, pageUrl: page.url });
   }
-}
-
-/** A JSON body that is itself schema.org data is read like a page's JSON-LD. */
-function extractJson(body: string, link: string, pageUrl: string): Extraction {
-  const html = `<!doctype html><html><head><script type="application/ld+json">${body.replace(/</g, '\\u003c')}</script></head><body></body></html>`;
-  return extractProduct(html, link, pageUrl);
 }
 
 /** The rendered read, completed by what only the static read found. */

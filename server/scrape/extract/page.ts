@@ -133,7 +133,7 @@ function ownText(el: Element, limit: number): string {
     if (child.nodeName === '#text') out += (child as { value: string }).value;
     if (out.length > limit) break;
   }
-  return out.replace(/[\s\u00a0]+/g, ' ').trim();
+  return out && /\S/.test(out) ? out.replace(/[\s\u00a0]+/g, ' ').trim() : '';
 }
 
 const LIMITS = { price: 500, amount: 300, labelled: 300, marks: 100, titles: 50, buttons: 60, headings: 20 };
@@ -230,15 +230,14 @@ export function collectParts(doc: Document): PageParts {
       if (/^[A-Z]{3}$/.test(code) && parts.statedCurrencies.length < 20) parts.statedCurrencies.push(code);
     }
     const itemprop = attr(el, 'itemprop') ?? '';
-    if (parts.priceElements.length < LIMITS.price && (PRICE_HINT.test(classes) || /(?:^|\s)price(?:$|\s)/i.test(itemprop) || attr(el, 'data-price') !== undefined || attr(el, 'data-price-amount') !== undefined)) {
-      parts.priceElements.push(at(el, ancestors));
-    } else if (parts.amountTexts.length < LIMITS.amount && el.childNodes.length <= 12) {
-      const own = ownText(el, 60);
-      if (own.length <= 40 && /\d/.test(own) && CURRENCY_MARK.test(own)) parts.amountTexts.push(at(el, ancestors));
-    }
-    if (parts.labelled.length < LIMITS.labelled && el.childNodes.length <= 8) {
-      const own = ownText(el, 120);
-      if (own && own.length <= 120 && IDENTITY_LABEL.test(own)) parts.labelled.push(at(el, ancestors));
+    const priced = PRICE_HINT.test(classes) || /(?:^|\s)price(?:$|\s)/i.test(itemprop) || attr(el, 'data-price') !== undefined || attr(el, 'data-price-amount') !== undefined;
+    if (priced && parts.priceElements.length < LIMITS.price) parts.priceElements.push(at(el, ancestors));
+    const own = el.childNodes.length <= 12 ? ownText(el, 120) : '';
+    if (own) {
+      if (!priced && parts.amountTexts.length < LIMITS.amount && own.length <= 40 && /\d/.test(own) && CURRENCY_MARK.test(own)) {
+        parts.amountTexts.push(at(el, ancestors));
+      }
+      if (parts.labelled.length < LIMITS.labelled && own.length <= 120 && IDENTITY_LABEL.test(own)) parts.labelled.push(at(el, ancestors));
     }
     if (parts.brandMarks.length < LIMITS.marks && (namesBrand(rawClassTokens(el)) || /^brand$/i.test(itemprop) || (el.tagName === 'a' && BRAND_PATH.test(attr(el, 'href') ?? '')))) {
       parts.brandMarks.push(at(el, ancestors));
@@ -255,7 +254,10 @@ export function collectParts(doc: Document): PageParts {
   return parts;
 }
 
+const MAYBE_BRAND = /brand|vendor|manufactur|merk|marke|marque|marca|byline|maker|produc|hersteller|valmistaja/i;
+
 function namesBrand(classes: string): boolean {
+  if (!MAYBE_BRAND.test(classes)) return false;
   return classes.split(/\s+/).some((token) => {
     const words = classWords(token);
     return words.some((w) => BRAND_WORDS.has(w)) && !words.some((w) => BRAND_LIST_WORDS.has(w));
@@ -264,6 +266,7 @@ function namesBrand(classes: string): boolean {
 
 /** "sku", "product-sku", "sku_wrapper"; not "sku-name" (a title) or "sku-selector" (a variant picker). */
 function namesSku(classes: string): boolean {
+  if (!/sku/i.test(classes)) return false;
   return classes.split(/\s+/).some((token) => {
     const words = classWords(token);
     return words.includes('sku') && !words.some((w) => ['name', 'title', 'select', 'selector', 'picker', 'option', 'options', 'swatch', 'image'].includes(w));

@@ -4,14 +4,23 @@
 // label a person reads weighs more than a class name.
 import { attr, rawClassTokens, type Element } from './html.ts';
 
+// Pages repeat the same few class names thousands of times: each is split into words once.
+const WORDS_SEEN = new Map<string, readonly string[]>();
+
 /** The words of one class name: "price-item--regular" → price, item, regular; "oldPrice" → old, price. */
-export function classWords(token: string): string[] {
-  return token
-    .replace(/([a-z])([A-Z])/g, '$1 $2')
-    .toLowerCase()
-    .replace(/(price|prijs|preis)/g, ' $1 ')
-    .split(/[^a-z0-9]+/)
-    .filter(Boolean);
+export function classWords(token: string): readonly string[] {
+  let words = WORDS_SEEN.get(token);
+  if (!words) {
+    words = token
+      .replace(/([a-z])([A-Z])/g, '$1 $2')
+      .toLowerCase()
+      .replace(/(price|prijs|preis)/g, ' $1 ')
+      .split(/[^a-z0-9]+/)
+      .filter(Boolean);
+    if (WORDS_SEEN.size >= 5000) WORDS_SEEN.clear();
+    WORDS_SEEN.set(token, words);
+  }
+  return words;
 }
 
 const PRICE_WORDS = new Set(['price', 'prices', 'prijs', 'prijzen', 'preis', 'preise', 'pris', 'prix', 'precio', 'prezzo', 'preco', 'cena', 'ceny', 'cijena', 'hinta', 'kaina', 'fiyat', 'amount', 'bedrag', 'kakaku', 'money']);
@@ -33,7 +42,7 @@ const OTHER_OFFER_WORDS = new Set(['used', 'refurbished', 'refurb', 'seller', 's
 /** Words of a price a page shows big, as the price. */
 const EMPHASIS_WORDS = new Set(['big', 'large', 'xl', 'lg', 'main', 'primary', 'final', 'current', 'sale', 'now', 'actual', 'selling', 'special', 'promo', 'topay', 'pay', 'highlight', 'hero', 'total']);
 
-function wordsOf(el: Element): string[][] {
+function wordsOf(el: Element): (readonly string[])[] {
   return rawClassTokens(el).split(/\s+/).filter(Boolean).map(classWords);
 }
 

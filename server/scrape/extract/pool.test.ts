@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { bigProductPage } from '../fixtures/site.ts';
+import { createExtractorPool, type Extractor } from './pool.ts';
+
+const LINK = 'https://shop.example/p/big';
+const small = { kind: 'html' as const, body: bigProductPage(1), link: LINK, pageUrl: LINK };
+const big = { kind: 'html' as const, body: bigProductPage(5000), link: LINK, pageUrl: LINK };
+
+let pool: Extractor | undefined;
+afterEach(async () => {
+  await pool?.close();
+  pool = undefined;
+});
+
+describe('reading pages in worker threads', () => {
+  it('reads pages in parallel with the same result as the readers give', async () => {
+    pool = createExtractorPool({ threads: 2 });
+    const reads = await Promise.all([small, small, small].map((job) => pool!.extract(job)));
+    for (const { facts } of reads) expect(facts).toMatchObject({ name: 'Samsung QE55S90D OLED tv', sku: 'BIG-55', offers: [{ price: 1199, currency: 'EUR' }] });
+  });
+
+  it('gives up a page that takes too long and reads the next one with a fresh worker', async () => {
+    // Reading five megabytes takes seconds; a small page a few milliseconds, even on a busy machine.
+    pool = createExtractorPool({ threads: 1, timeoutMs: 1_000 });
+    expect((await pool.extract(big)).facts.name).toBeUndefined();
+    expect((await pool.extract(small)).facts.sku).toBe('BIG-55');
+  });
+
+  it('loses only the read whose page exhausts a worker, not the pool', async () => {
+    pool = createExtractorPool({ threads: 1, maxHeapMb: 48 });
+    expect((await pool.extract(big)).facts.name).toBeUndefined();
+    expect((await pool.extract(small)).facts.sku).toBe('BIG-55');
+  });
+});
