@@ -2,6 +2,7 @@
 // the page's own heading and buy button are chosen, and regions are judged by
 // whether they hold the product or something else (menus, carts, other products).
 import { attr, classTokens, rawClassTokens, rawText, textOf, walkElements, type Document, type Element } from './html.ts';
+import { isCurrencyCode } from './currency.ts';
 import { IDENTITY_LABEL } from './identityLabels.ts';
 import { classWords } from './priceMarks.ts';
 import { isTopItemScope, ldScriptText } from './structured.ts';
@@ -192,7 +193,7 @@ export function collectParts(doc: Document): PageParts {
         else if (scriptBudget > 0 && !attr(el, 'src')) {
           const body = rawText(el).slice(0, scriptBudget);
           scriptBudget -= body.length;
-          for (const m of body.matchAll(SCRIPT_CURRENCY)) if (scriptCodes.size < 5) scriptCodes.add(m[1]!);
+          for (const m of body.matchAll(SCRIPT_CURRENCY)) if (scriptCodes.size < 5 && isCurrencyCode(m[1]!)) scriptCodes.add(m[1]!);
         }
         return false;
       }
@@ -223,11 +224,11 @@ export function collectParts(doc: Document): PageParts {
     if (isTopItemScope(el, ancestors)) parts.itemRoots.push(el);
     for (const name of ['data-currency', 'data-currency-code', 'data-price-currency', 'data-currencycode']) {
       const code = attr(el, name)?.trim();
-      if (code && /^[A-Z]{3}$/.test(code) && parts.statedCurrencies.length < 20) parts.statedCurrencies.push(code);
+      if (code && isCurrencyCode(code) && parts.statedCurrencies.length < 20) parts.statedCurrencies.push(code);
     }
     if (attr(el, 'itemprop') === 'priceCurrency') {
       const code = (attr(el, 'content') ?? textOf(el, 10)).trim().toUpperCase();
-      if (/^[A-Z]{3}$/.test(code) && parts.statedCurrencies.length < 20) parts.statedCurrencies.push(code);
+      if (isCurrencyCode(code) && parts.statedCurrencies.length < 20) parts.statedCurrencies.push(code);
     }
     const itemprop = attr(el, 'itemprop') ?? '';
     const priced = PRICE_HINT.test(classes) || /(?:^|\s)price(?:$|\s)/i.test(itemprop) || attr(el, 'data-price') !== undefined || attr(el, 'data-price-amount') !== undefined;
