@@ -150,14 +150,14 @@ describe.skipIf(!adminUrl)('two server processes on one PostgreSQL database', ()
 
     // Two at once for one link, one on each process: the shop is asked once.
     const before = site.hits('/p/slow');
+    const firstBooked = Date.now();
     const both = await Promise.all([scrape(a, '/p/slow'), scrape(b, '/p/slow')]);
     expect(both.map((r) => r.status)).toEqual([200, 200]);
     expect(site.hits('/p/slow')).toBe(before + 1);
 
-    // The next read of that shop, on the other process, waits its turn.
-    const started = Date.now();
+    // The next read of that shop, on the other process, waits for its turn 1.5 s after the first.
     expect((await scrape(b, '/p/airfryer')).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1_000);
+    expect(Date.now() - firstBooked).toBeGreaterThanOrEqual(1_500);
 
     // Three fresh reads per user, wherever they were made (each of the two at once counts).
     const third = await scrape(a, '/p/wasmachine');

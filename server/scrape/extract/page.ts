@@ -55,7 +55,8 @@ const CART_WORDS = new Set(['cart', 'basket', 'minicart', 'winkelwagen', 'warenk
 const SLIDER_WORDS = new Set(['carousel', 'slider', 'swiper', 'slick', 'owl', 'splide', 'glide']);
 /**
  * Names of one product in a list ("product-card", "product-tile", "product-miniature"). Many shops
- * also call their product page a product card, so these count only where several stand side by side.
+ * also call their product page a product card ("product-card-page"): such a name counts only where
+ * several stand side by side, the card's own name ("product-card--small") always.
  */
 const CARD_NAMES = /(?:^|\s)(?:product|products|item|items|prod|goods)[-_]*(?:list|listing|card|tile|grid|miniature|box|item)s?(?:$|[\s_-])|(?:^|[\s_-])miniature(?:$|[\s_-])/;
 /** A class that is the card's name itself ("product-card", "product-tile--small"), not a page named after one ("product-card-page"). */
@@ -99,10 +100,11 @@ export function outsideProduct(ancestors: readonly Element[]): boolean {
 /** Several elements of the same kind side by side: a list of products, not one product. */
 function repeated(el: Element, parent: Element | undefined): boolean {
   if (!parent) return false;
-  const kind = `${el.tagName} ${(attr(el, 'class') ?? '').trim().split(/\s+/)[0]}`;
+  const kindOf = (e: Element) => `${e.tagName} ${(attr(e, 'class') ?? '').slice(0, 120).trim().split(/\s+/)[0]}`;
+  const kind = kindOf(el);
   let same = 0;
   for (const child of parent.childNodes.slice(0, 80)) {
-    if ('tagName' in child && `${child.tagName} ${(attr(child, 'class') ?? '').trim().split(/\s+/)[0]}` === kind && ++same >= 2) return true;
+    if ('tagName' in child && kindOf(child) === kind && ++same >= 2) return true;
   }
   return false;
 }
