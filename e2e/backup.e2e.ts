@@ -41,9 +41,11 @@ describe('backup', () => {
     await second.list.showArchive();
     expect(await second.list.names()).toEqual(['Racefiets']);
 
-    // Stored, not only shown.
+    // Stored, not only shown: the archived project still open comes back in its archive.
     await second.page.reload();
     await second.ready();
+    expect(await second.list.names()).toEqual(['Racefiets']);
+    await second.list.showActive();
     expect((await second.list.names()).sort()).toEqual(['Boormachine', EXAMPLE].sort());
   });
 });
