@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './scripts/compressAssets.ts';
+import { extensionPackages } from './scripts/extensionPackages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const serverPort = Number(process.env.PORT ?? 8080);
@@ -41,7 +42,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallback: '/index.html',
         // Backend and page-reader calls must always reach the network.
-        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/rest\//, /^\/storage\//],
+        // …and so must the extension downloads, which a click on their link fetches as a navigation.
+        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/rest\//, /^\/storage\//, /^\/extensions\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         sourcemap: sourceMaps,
@@ -49,6 +51,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    extensionPackages(),
     compressedCopies(),
   ],
   server: {
