@@ -657,7 +657,7 @@ export function zorvikPage(appOrigin: string, mode: 'library' | 'read' | 'overla
     // Styles go through the style object: a shop's content security policy may
     // refuse style elements and attributes, never this.
     const styled = <E extends HTMLElement>(element: E, rules: Record<string, string>): E => {
-      for (const name in rules) element.style.setProperty(name, rules[name]!, 'important');
+      for (const name in rules) if (Object.prototype.hasOwnProperty.call(rules, name)) element.style.setProperty(name, rules[name]!, 'important');
       return element;
     };
     const make = <K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, rules: Record<string, string> = {}): HTMLElementTagNameMap[K] => {
