@@ -38,6 +38,8 @@ async function start(): Promise<void> {
     if (message.type === 'projects') {
       const signedIn = typeof message.signedIn === 'boolean' ? message.signedIn : null;
       void api.storage.local.set({ [PROJECTS_KEY]: appProjects(message.projects), [SIGNED_IN_KEY]: signedIn });
+      // The app may have started listening only after our first hello: it hears one now.
+      if (!listening) post('ready');
       listening = true;
       void deliver();
     } else if (message.type === 'ack' && Array.isArray(message.ids)) {
