@@ -2,8 +2,11 @@
 // browser could post look-alikes, and the extension itself read them off shop
 // pages, so each field is taken only with the type it should have and cut to
 // the sizes an AI answer is held to.
-import { MAX_ANSWER_PRODUCTS } from '../specs/index.ts';
-import { isObject } from './payload.ts';
+
+/** A plain object: kept here, as the bridge that loads with the first screen needs nothing else of capture. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export interface CaptureItem {
   id: string;
@@ -23,8 +26,12 @@ export interface CaptureItem {
   needsEnrichment?: boolean;
 }
 
-/** Items read from one message; the rest wait for the next one, since they are not acknowledged. */
-export const MAX_MESSAGE_ITEMS = MAX_ANSWER_PRODUCTS;
+/**
+ * Items read from one message, as many as the products of one AI answer; the
+ * rest wait for the next message, since they are not acknowledged. Written
+ * out rather than imported: the answer import is no part of the first screen.
+ */
+export const MAX_MESSAGE_ITEMS = 500;
 const MAX_ID = 200;
 const MAX_NAME = 300;
 const MAX_LINK = 2048;
@@ -40,7 +47,7 @@ const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** The item's id when it has a usable one: what the app acknowledges. */
 export function captureItemId(raw: unknown): string | null {
-  if (!isObject(raw) || typeof raw.id !== 'string') return null;
+  if (!isRecord(raw) || typeof raw.id !== 'string') return null;
   return raw.id.length > 0 && raw.id.length <= MAX_ID ? raw.id : null;
 }
 
@@ -49,7 +56,7 @@ function text(value: unknown, limit: number): string | undefined {
 }
 
 function specs(value: unknown): Record<string, string | number | boolean> | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const kept: Record<string, string | number | boolean> = {};
   let count = 0;
   for (const name of Object.keys(value)) {
@@ -67,7 +74,7 @@ function specs(value: unknown): Record<string, string | number | boolean> | unde
 /** A capture item with every field checked, or null when it has no id or no name. */
 export function captureItem(raw: unknown): CaptureItem | null {
   const id = captureItemId(raw);
-  if (id === null || !isObject(raw) || typeof raw.name !== 'string') return null;
+  if (id === null || !isRecord(raw) || typeof raw.name !== 'string') return null;
   const item: CaptureItem = { id, name: raw.name.slice(0, MAX_NAME) };
   const fields = {
     projectId: text(raw.projectId, MAX_ID),

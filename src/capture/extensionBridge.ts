@@ -5,9 +5,8 @@
 import type { Project } from '../model/index.ts';
 import { projectTitle } from '../model/index.ts';
 import type { PreferenceStorage } from '../store/index.ts';
-import { captureItem, captureItemId, MAX_MESSAGE_ITEMS, type CaptureItem } from './captureItems.ts';
+import { captureItem, captureItemId, isRecord, MAX_MESSAGE_ITEMS, type CaptureItem } from './captureItems.ts';
 import { importedCaptureIds, rememberImportedCaptures } from './importedCaptures.ts';
-import { isObject } from './payload.ts';
 
 export const APP_SOURCE = 'zorvik-app';
 export const EXTENSION_SOURCE = 'zorvik-extension';
@@ -53,7 +52,7 @@ export class ExtensionBridge {
     const win = this.options.window;
     if (event.source !== (win as unknown) || event.origin !== win.location.origin) return;
     const data: unknown = event.data;
-    if (!isObject(data) || data.source !== EXTENSION_SOURCE) return;
+    if (!isRecord(data) || data.source !== EXTENSION_SOURCE) return;
     if (data.type === 'ready' || data.type === 'present') {
       this.options.onConnected();
       if (data.type === 'present') this.sendProjects();
