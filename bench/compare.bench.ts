@@ -1,6 +1,8 @@
 // Full recompute of the comparison (values, scores, best offers, sort) for a
 // large generated project, as a screen does on every render.
-import { formatMs, median, medianTime, report } from './lib.ts';
+import { performance } from 'node:perf_hooks';
+import { formatMs, median, report } from './lib.ts';
+import type { BenchLine } from './lib.ts';
 import { comparisonRows } from '../src/model/index.ts';
 import type { Criterion, Offer, Product, Project } from '../src/model/index.ts';
 
@@ -60,30 +62,48 @@ function project(count: number, now: string): Project {
   };
 }
 
+const SIZES = [250, 1000, 4000, 16000] as const;
+/** Growth per fourfold step: 4.0 is linear, n log n sorting alone would give about 4.8 here. */
+const RATIO_GOAL = 4.3;
+/** Products evaluated per size in each round: many calls of a small project, few of a large one. */
+const WORK = 32000;
+const ROUNDS = 9;
+
 export default async function compareBench(): Promise<void> {
   const now = new Date().toISOString();
   // Documents reach the screens from the device database or a sync, never
   // as freshly built objects; a round trip gives them that form.
-  const small = structuredClone(project(1000, now));
-  const large = structuredClone(project(4000, now));
-  // Warm both sizes up, then alternate, so that neither size is measured
-  // with colder compiled code or a fuller heap than the other.
-  for (let i = 0; i < 5; i++) {
-    comparisonRows(small);
-    comparisonRows(large);
+  const projects = SIZES.map((size) => structuredClone(project(size, now)));
+  // Warm every size up, then alternate, so that no size is measured with
+  // colder compiled code or a fuller heap than the others.
+  for (let i = 0; i < 3; i++) for (const p of projects) comparisonRows(p);
+  // Each size gets the same number of products per round and is timed over
+  // all its calls together, so that every size pays its share of garbage
+  // collection: a median over single calls would leave it out for the small
+  // projects, which collect only now and then, and keep it for the large.
+  const times: number[][] = SIZES.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, p] of projects.entries()) {
+      const calls = WORK / SIZES[i]!;
+      const start = performance.now();
+      for (let call = 0; call < calls; call++) comparisonRows(p);
+      times[i]!.push((performance.now() - start) / calls);
+    }
   }
-  const smallTimes: number[] = [];
-  const largeTimes: number[] = [];
-  for (let round = 0; round < 7; round++) {
-    smallTimes.push(await medianTime(() => comparisonRows(small), 5, 1));
-    largeTimes.push(await medianTime(() => comparisonRows(large), 3, 1));
+  const ms = times.map((list) => median(list));
+  const lines: BenchLine[] = SIZES.map((size, i) => ({
+    name: `${size.toLocaleString('en')} products, per call`,
+    value: formatMs(ms[i]!),
+    ...(size === 1000 ? { goal: '< 15 ms', ok: ms[i]! < 15 } : {}),
+  }));
+  for (let i = 1; i < SIZES.length; i++) {
+    const ratio = ms[i]! / ms[i - 1]!;
+    lines.push({
+      name: `ratio ${SIZES[i]!.toLocaleString('en')} / ${SIZES[i - 1]!.toLocaleString('en')}`,
+      value: ratio.toFixed(2),
+      goal: `<= ${RATIO_GOAL}`,
+      ok: ratio <= RATIO_GOAL,
+    });
   }
-  const smallMs = median(smallTimes);
-  const largeMs = median(largeTimes);
-  const ratio = largeMs / smallMs;
-  report('comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product)', [
-    { name: '1,000 products, median', value: formatMs(smallMs), goal: '< 15 ms', ok: smallMs < 15 },
-    { name: '4,000 products, median', value: formatMs(largeMs) },
-    { name: 'ratio 4,000 / 1,000', value: ratio.toFixed(2), goal: '< 4.6', ok: ratio < 4.6 },
-  ]);
+  report(`comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product; median of ${ROUNDS} rounds)`, lines);
 }

@@ -1,67 +1,93 @@
-// The comparison view in Chromium with a large project: time to the first
-// painted frame, and from one rating or value change to the next painted
-// frame, in the list and in the side-by-side table.
-import type { Page } from 'playwright-core';
+// The comparison view in Chromium with a large project (300 products × 30
+// criteria, 515 offers): time to the first painted frame, and every
+// interaction of the view driven through real input events, each measured
+// as Event Timing reports it (what Interaction to Next Paint uses), at normal
+// CPU speed and with the CPU slowed down four times through the DevTools
+// protocol, as on a mid-range phone.
 import { launchChromium } from '../e2e/support/chromium.ts';
+import { CompareBenchPage, interaction, throttle } from './compareInteractions.ts';
+import type { Measured } from './compareInteractions.ts';
 import { buildComparePage, serveDir } from './comparePage.ts';
 import { formatMs, median, report } from './lib.ts';
+import type { BenchLine } from './lib.ts';
 
 const PRODUCTS = 300;
 const CRITERIA = 30;
-const CHANGES = 25;
-const LOADS = 5;
+/** Page loads per CPU rate, and repeats of each interaction per load. */
+const LOADS = 3;
+const REPEATS = 3;
+const RATES = [1, 4] as const;
+const INTERACTION_GOAL: Record<(typeof RATES)[number], number> = { 1: 50, 4: 200 };
+const FIRST_RENDER_GOAL_SLOW = 300;
 
-async function firstRender(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => window.benchFirstRender !== undefined, undefined, { timeout: 60000 });
-  return page.evaluate(() => window.benchFirstRender!);
+const SORT_KEYS = ['Prijs', 'Productnaam', 'Mijn score'];
+const BRANDS = ['Acme', 'Alle merken'];
+
+/** Per line: first-render times, or interaction durations with the times until the rows showed the change. */
+type Samples = Map<string, { ms: number[]; rowsShown: number[] }>;
+
+function add(samples: Samples, name: string, measured: number | Measured): void {
+  const entry = samples.get(name) ?? { ms: [], rowsShown: [] };
+  if (typeof measured === 'number') entry.ms.push(measured);
+  else {
+    entry.ms.push(measured.duration);
+    entry.rowsShown.push(measured.rowsShown);
+  }
+  samples.set(name, entry);
 }
 
-/** Changes the rating of the n-th shown product and waits for the frame after it. */
-function ratingChange(page: Page, n: number): Promise<number> {
-  return page.evaluate(async (index) => {
-    const selects = document.querySelectorAll<HTMLSelectElement>('.zv-rating__select');
-    const select = selects[index % selects.length]!;
-    const value = select.value === '3' ? '9' : '3';
-    const start = performance.now();
-    select.value = value;
-    select.dispatchEvent(new Event('change', { bubbles: true }));
-    await new Promise<void>((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(0);
-      }),
-    );
-    return performance.now() - start;
-  }, n);
+/** One load of the list, then every interaction of the sort panel and the cards. */
+async function listSession(view: CompareBenchPage, url: string, samples: Samples): Promise<void> {
+  const page = view.page;
+  add(samples, 'first render, list', await view.load(`${url}&layout=list`));
+  add(samples, 'sort panel opens', await interaction(page, () => view.toggleSortPanel()));
+  await view.showFilters();
+  for (let i = 0; i < REPEATS; i++) {
+    add(samples, 'sort direction', await interaction(page, () => view.flipSortDirection()));
+    add(samples, 'sort key picker opens', await interaction(page, () => view.openPicker('Sorteren op')));
+    add(samples, 'sort key (picker)', await interaction(page, () => view.pick(SORT_KEYS[i % SORT_KEYS.length]!)));
+    await view.showFilters();
+    add(samples, 'filter "Gegevens ontbreken"', await interaction(page, () => view.toggleMissingOnly()));
+    await view.openPicker('Filter op merk');
+    add(samples, 'brand filter', await interaction(page, () => view.pick(BRANDS[i % BRANDS.length]!)));
+    await view.focusRating(i * 5);
+    add(samples, 'rating change, list', await interaction(page, () => view.rateNext()));
+  }
+  await view.toggleSortPanel();
+  for (let i = 0; i < REPEATS; i++) {
+    add(samples, 'list → table', await interaction(page, () => view.layout('Tabelweergave')));
+    await view.focusNumber(i);
+    add(samples, 'value edit in the table (one keystroke)', await interaction(page, () => view.typeDigit(i + 2)));
+    await view.focusRating(i * 3);
+    add(samples, 'rating change, side-by-side table', await interaction(page, () => view.rateNext()));
+    add(samples, 'table → list', await interaction(page, () => view.layout('Lijstweergave')));
+  }
 }
 
-/** Types a new number into a value cell of the first criterion row; the products re-rank. */
-function valueChange(page: Page, n: number): Promise<number> {
-  return page.evaluate(async (index) => {
-    const inputs = document.querySelectorAll<HTMLInputElement>('.zv-matrix tbody tr:nth-child(3) input');
-    const input = inputs[(index * 7) % inputs.length]!;
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    const start = performance.now();
-    setter.call(input, String((index % 20) + 1));
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await new Promise<void>((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(0);
-      }),
-    );
-    return performance.now() - start;
-  }, n);
+/** One load of the side-by-side table, sorted from the sort panel. */
+async function matrixSession(view: CompareBenchPage, url: string, samples: Samples): Promise<void> {
+  const page = view.page;
+  add(samples, 'first render, side-by-side table', await view.load(`${url}&layout=table&orientation=columns`));
+  await view.toggleSortPanel();
+  for (let i = 0; i < REPEATS; i++) {
+    add(samples, 'sort direction, side-by-side table', await interaction(page, () => view.flipSortDirection()));
+  }
 }
 
-async function series(count: number, step: (i: number) => Promise<number>): Promise<number> {
-  for (let i = 0; i < 3; i++) await step(i);
-  const times: number[] = [];
-  for (let i = 0; i < count; i++) times.push(await step(i + 3));
-  return median(times);
+/** One load of the table with products under each other. */
+async function rowsSession(view: CompareBenchPage, url: string, samples: Samples): Promise<void> {
+  const page = view.page;
+  add(samples, 'first render, products under each other', await view.load(`${url}&layout=table&orientation=rows`));
+  for (let i = 0; i < REPEATS; i++) {
+    await view.focusNumber(i);
+    add(samples, 'value edit, products under each other', await interaction(page, () => view.typeDigit(i + 2)));
+    await view.focusRating(i * 3);
+    add(samples, 'rating change, products under each other', await interaction(page, () => view.rateNext()));
+  }
+}
+
+function shown(ms: number): string {
+  return ms < 16 ? '< 16 ms' : formatMs(ms);
 }
 
 export default async function compareViewBench(): Promise<void> {
@@ -70,32 +96,30 @@ export default async function compareViewBench(): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    const query = `products=${PRODUCTS}&criteria=${CRITERIA}`;
-    const listLoads: number[] = [];
-    const tableLoads: number[] = [];
-    for (let i = 0; i < LOADS; i++) listLoads.push(await firstRender(page, `${server.url}/?${query}&layout=list`));
-    const listChange = await series(CHANGES, (i) => ratingChange(page, i));
-    for (let i = 0; i < LOADS; i++) tableLoads.push(await firstRender(page, `${server.url}/?${query}&layout=table&orientation=columns`));
-    const tableChange = await series(CHANGES, (i) => ratingChange(page, i));
-    const tableValue = await series(CHANGES, (i) => valueChange(page, i));
-    const rowsLoads: number[] = [];
-    for (let i = 0; i < LOADS; i++) rowsLoads.push(await firstRender(page, `${server.url}/?${query}&layout=table&orientation=rows`));
-    const rowsChange = await series(CHANGES, (i) => ratingChange(page, i));
-    const lines = [
-      { name: 'first render, list', ms: median(listLoads), goal: 300 },
-      { name: 'first render, side-by-side table', ms: median(tableLoads), goal: 300 },
-      { name: 'first render, products under each other', ms: median(rowsLoads), goal: 300 },
-      { name: 'rating change, list', ms: listChange, goal: 50 },
-      { name: 'rating change, side-by-side table', ms: tableChange, goal: 50 },
-      { name: 'value change (re-ranks), side-by-side table', ms: tableValue, goal: 50 },
-      { name: 'rating change, products under each other', ms: rowsChange, goal: 50 },
-    ];
-    report(`Comparison view, ${PRODUCTS} products × ${CRITERIA} criteria (Chromium, median to next painted frame)`, lines.map((l) => ({
-      name: l.name,
-      value: formatMs(l.ms),
-      goal: `< ${l.goal} ms`,
-      ok: l.ms < l.goal,
-    })));
+    const cdp = await page.context().newCDPSession(page);
+    const view = new CompareBenchPage(page);
+    const url = `${server.url}/?products=${PRODUCTS}&criteria=${CRITERIA}`;
+    for (const rate of RATES) {
+      await throttle(cdp, rate);
+      const samples: Samples = new Map();
+      for (let load = 0; load < LOADS; load++) {
+        await listSession(view, url, samples);
+        await matrixSession(view, url, samples);
+        await rowsSession(view, url, samples);
+      }
+      const goal = INTERACTION_GOAL[rate];
+      const lines: BenchLine[] = [...samples].map(([name, entry]) => {
+        const ms = median(entry.ms);
+        if (!entry.rowsShown.length) {
+          return rate === 4 ? { name, value: formatMs(ms), goal: `< ${FIRST_RENDER_GOAL_SLOW} ms`, ok: ms < FIRST_RENDER_GOAL_SLOW } : { name, value: formatMs(ms) };
+        }
+        return { name, value: shown(ms), goal: `< ${goal} ms`, ok: ms < goal };
+      });
+      const after: BenchLine[] = [...samples].filter(([, entry]) => entry.rowsShown.length).map(([name, entry]) => ({ name, value: formatMs(median(entry.rowsShown)) }));
+      const speed = rate === 1 ? 'normal CPU' : `CPU ${rate}x slower`;
+      report(`Comparison view, ${PRODUCTS} products × ${CRITERIA} criteria, ${speed} (Chromium; interactions: Event Timing duration, median of ${LOADS * REPEATS})`, lines);
+      report(`  the same, from the input until the cards or table show the change (${speed})`, after);
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -8,6 +8,7 @@ import { exampleProject } from '../../src/model/index.ts';
 import type { Project } from '../../src/model/index.ts';
 import { ComparisonView, lazyProductSheet } from '../../src/ui/compare/index.ts';
 import { Toast, useToast } from '../../src/ui/frame/index.ts';
+import { recordInteractions } from './eventTiming.ts';
 import { largeProject } from './fixture.ts';
 import '../../src/styles.css';
 
@@ -45,7 +46,9 @@ function Page() {
 }
 
 window.benchProject = () => current;
+recordInteractions();
 const root = createRoot(document.getElementById('root')!);
+performance.mark('bench-first-render');
 const start = performance.now();
 flushSync(() =>
   root.render(

@@ -36,11 +36,14 @@ export function evaluateSlots(project: Project, product: Product, slots: ValueSl
   const required = requiredIdentityFields(project);
   if (required.length === 0) return result;
   let empty = 0;
+  let missing: string[] | null = null;
   for (const field of required) {
     if (identityValue(product, field)) continue;
     empty += 1;
-    result.missing.push(`$identity:${field}`);
+    // The list from scoring may be the shared empty one: it is extended as a copy.
+    (missing ??= result.missing.slice()).push(`$identity:${field}`);
   }
+  if (missing) result.missing = missing;
   const total = counted + required.length;
   result.coverage = total === 0 ? 1 : (result.coverage * counted + required.length - empty) / total;
   return result;

@@ -85,6 +85,19 @@ export const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] =
   return plan;
 });
 
+// Most products miss a few values and fail fewer requirements. The ids are
+// gathered in shared buffers and copied out at their exact length, and an
+// empty list is one shared frozen array, so a large comparison keeps no
+// half-empty grown arrays per product. Scoring is synchronous and never
+// re-entered, so one pair of buffers serves every call.
+const missingIds: string[] = [];
+const failedIds: string[] = [];
+const NONE: string[] = Object.freeze([]) as unknown as string[];
+
+function copied(ids: string[]): string[] {
+  return ids.length === 0 ? NONE : ids.slice();
+}
+
 /** The result from values laid out by `criteriaLayout`, with the counted weight that identity coverage builds on. */
 export function scoreSlots(
   criteria: readonly Criterion[],
@@ -95,24 +108,24 @@ export function scoreSlots(
   let parts = 0;
   let counted = 0;
   let known = 0;
-  const missing: string[] = [];
-  const failed: string[] = [];
+  missingIds.length = 0;
+  failedIds.length = 0;
   for (const { criterion, slot, weight, counted: isCounted } of plan) {
     if (isCounted) counted += weight;
     const value = slots[slot];
     if (isAbsentValue(value)) {
-      if (isCounted) missing.push(criterion.id);
+      if (isCounted) missingIds.push(criterion.id);
       continue;
     }
     if (isCounted) known += weight;
     const part = criterionPart(criterion, value);
     if (part === null) continue;
-    if (criterion.required && part !== 1) failed.push(criterion.id);
+    if (criterion.required && part !== 1) failedIds.push(criterion.id);
     parts += weight * part;
     scored += weight;
   }
   return {
-    result: { score: scored === 0 ? null : (100 * parts) / scored, coverage: counted === 0 ? 1 : known / counted, missing, failed },
+    result: { score: scored === 0 ? null : (100 * parts) / scored, coverage: counted === 0 ? 1 : known / counted, missing: copied(missingIds), failed: copied(failedIds) },
     counted,
   };
 }

@@ -125,29 +125,58 @@ function compareValues(a: SortValue, b: SortValue): number {
   return compareDutch(String(a), String(b));
 }
 
-const NOT_YET = Symbol('not computed');
+/**
+ * Each row's place in the project, for the tie-break. Rows are usually built
+ * in project order, which one walk over both lists confirms; only rows in
+ * another order need the lookup by product.
+ */
+function projectOrder(products: readonly Product[], rows: readonly ComparisonRow[]): ArrayLike<number> {
+  const order = new Int32Array(rows.length);
+  let at = 0;
+  for (let i = 0; i < products.length && at < rows.length; i++) {
+    if (rows[at]!.product === products[i]) order[at++] = i;
+  }
+  if (at === rows.length) return order;
+  const position = new Map<Product, number>();
+  products.forEach((product, index) => position.set(product, index));
+  return rows.map((row, index) => position.get(row.product) ?? products.length + index);
+}
+
+/** The first key of every row as plain numbers (NaN for none), or null as soon as one row has a text for it. */
+function numericKeys(key: string, rows: readonly ComparisonRow[], project: Project): Float64Array | null {
+  const numbers = new Float64Array(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const value = sortValue(rawValue(key, rows[i]!, project));
+    if (typeof value === 'string') return null;
+    numbers[i] = value ?? NaN;
+  }
+  return numbers;
+}
 
 /** The rows in the project's sort order; ties keep the order of the project. */
 export function sortProducts<R extends ComparisonRow>(project: Project, rows: readonly R[]): R[] {
   const entries = validSort(project);
   const width = entries.length;
-  const position = new Map<Product, number>();
-  project.products.forEach((product, index) => position.set(product, index));
-  const order = rows.map((row, index) => position.get(row.product) ?? project.products.length + index);
-  // Later keys only matter for ties, so each row's value for a key is worked
-  // out the first time a comparison needs it, then kept.
-  const keys: (SortValue | typeof NOT_YET)[] = new Array<SortValue | typeof NOT_YET>(rows.length * width).fill(NOT_YET);
+  const order = projectOrder(project.products, rows);
+  // The first key decides almost every comparison, so it is worked out for
+  // every row at once, as numbers when it is one. Other keys only matter for
+  // ties: a row's value for one is worked out the first time a comparison
+  // needs it, then kept.
+  const firstKey = entries[0]!.key;
+  const numbers = numericKeys(firstKey, rows, project);
+  const firstSign = entries[0]!.direction === 'desc' ? -1 : 1;
+  const keys = new Map<number, SortValue>();
   const keyOf = (row: number, entry: number): SortValue => {
     const at = row * width + entry;
-    const known = keys[at];
-    if (known !== NOT_YET && known !== undefined) return known;
-    const value = sortValue(rawValue(entries[entry]!.key, rows[row]!, project));
-    keys[at] = value;
+    let value = keys.get(at);
+    if (value === undefined) {
+      value = sortValue(rawValue(entries[entry]!.key, rows[row]!, project));
+      keys.set(at, value);
+    }
     return value;
   };
-  const indexes = rows.map((_, index) => index);
-  indexes.sort((x, y) => {
-    for (let i = 0; i < width; i++) {
+  const rest = (x: number, y: number, from: number): number => {
+    for (let i = from; i < width; i++) {
       const a = keyOf(x, i);
       const b = keyOf(y, i);
       if (a === null || b === null) {
@@ -158,7 +187,21 @@ export function sortProducts<R extends ComparisonRow>(project: Project, rows: re
       if (result !== 0) return entries[i]!.direction === 'desc' ? -result : result;
     }
     return order[x]! - order[y]!;
-  });
+  };
+  const indexes = rows.map((_, index) => index);
+  if (numbers) {
+    indexes.sort((x, y) => {
+      const a = numbers[x]!;
+      const b = numbers[y]!;
+      if (a === b) return rest(x, y, 1);
+      // NaN, the row without a value, goes last in both directions.
+      if (a !== a) return b !== b ? rest(x, y, 1) : 1;
+      if (b !== b) return -1;
+      return a < b ? -firstSign : firstSign;
+    });
+  } else {
+    indexes.sort((x, y) => rest(x, y, 0));
+  }
   return indexes.map((index) => rows[index]!);
 }
 

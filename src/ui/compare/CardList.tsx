@@ -1,16 +1,15 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComparisonRow, Project, ValueMap } from '../../model/index.ts';
 import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
-import type { GroupStart } from './comparisonModel.ts';
-import { LazyPage } from './LazyPage.tsx';
+import type { DisplayNames, GroupStart } from './comparisonModel.ts';
 import { ProductCard } from './ProductCard.tsx';
-import { PAGE_SIZE, PAGE_THRESHOLD, pages, scrollParent } from './windowing.ts';
+import { PAGE_SIZE, PAGE_THRESHOLD, cardsHeight, currentViewport, firstScreenCards, scrollParent } from './windowing.ts';
 
 export interface CardListProps {
   rows: readonly ComparisonRow[];
   groupStarts: ReadonlyMap<string, GroupStart>;
-  displayNames: ReadonlyMap<string, string>;
+  displayNames: DisplayNames;
   valuesOf: (row: ComparisonRow) => ValueMap;
   context: ViewContext;
   project: Project;
@@ -20,64 +19,61 @@ export interface CardListProps {
   onToggleExplanation: (productId: string) => void;
 }
 
-const CARD_HEIGHT = 300;
-const CARD_WIDTH = 332;
+/** How far below the screen the next cards are already rendered. */
+const AHEAD = '900px 0px';
 
-function pageEstimate(size: number): number {
-  const columns = typeof window === 'undefined' ? 1 : Math.max(1, Math.floor((window.innerWidth - 24) / CARD_WIDTH));
-  return Math.ceil(size / columns) * CARD_HEIGHT;
-}
-
+/**
+ * One card per row, in one list, each keyed by its product: a new order moves
+ * the cards that stay in view and builds only those that come into it. The
+ * list renders a screenful first and grows ahead of the scrolling; what lies
+ * beyond is an empty block of about the right height. Cards off the screen stay out of
+ * style, layout and paint (see the stylesheet).
+ */
 export function CardList(props: CardListProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation } = props;
-  // Pages load ahead of the scrolling area the list sits in, which is not always the page itself.
-  const [container, setContainer] = useState<HTMLDivElement | null>(null);
-  const [root, setRoot] = useState<Element | null>(null);
-  useLayoutEffect(() => setRoot(scrollParent(container)), [container]);
-  const card = (row: ComparisonRow) => {
-    const id = row.product.id;
-    return (
-      <ProductCard
-        key={id}
-        row={row}
-        displayName={displayNames.get(id) ?? ''}
-        values={valuesOf(row)}
-        context={context}
-        groupStart={groupStarts.get(id)}
-        cheapest={lowestPrice !== null && row.best !== null && row.best.total === lowestPrice}
-        explanationOpen={explainedId === id}
-        project={explainedId === id ? project : null}
-        onToggleExplanation={onToggleExplanation}
-        handlers={handlers}
-      />
-    );
-  };
+  const [shown, setShown] = useState(() => firstScreenCards(currentViewport()));
+  // A product whose explanation is open stays rendered, wherever it stands.
+  const wanted = rows.findIndex((row) => row.product.id === explainedId) + 1;
+  const count = rows.length <= PAGE_THRESHOLD ? rows.length : Math.min(rows.length, Math.max(shown, wanted));
 
-  if (rows.length <= PAGE_THRESHOLD) {
-    return (
-      <ol className="zv-cards" aria-label="Producten">
-        {rows.map(card)}
-      </ol>
+  // The rest comes in as it nears the screen of the scrolling area the list sits in, which is not always the page.
+  const [rest, setRest] = useState<HTMLLIElement | null>(null);
+  const [root, setRoot] = useState<Element | null>(null);
+  useLayoutEffect(() => setRoot(scrollParent(rest)), [rest]);
+  useEffect(() => {
+    if (!rest || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        // Building the next cards may take a while on a slow phone; input that comes meanwhile goes first.
+        if (entries.some((entry) => entry.isIntersecting)) startTransition(() => setShown((before) => Math.max(before, count) + PAGE_SIZE));
+      },
+      { root, rootMargin: AHEAD },
     );
-  }
+    observer.observe(rest);
+    return () => observer.disconnect();
+  }, [rest, root, count]);
+
   return (
-    <div ref={setContainer} className="zv-card-pages">
-      {pages(rows).map((page, index) => (
-        <LazyPage
-          key={index}
-          root={root}
-          estimate={pageEstimate(page.length)}
-          initiallyVisible={index === 0}
-          forceVisible={page.some((row) => row.product.id === explainedId)}
-          placeholder={(height, ref) => <div ref={ref} className="zv-page-stub" style={{ height }} aria-hidden="true" />}
-        >
-          {(ref) => (
-            <ol ref={ref} className="zv-cards" aria-label="Producten" start={index * PAGE_SIZE + 1}>
-              {page.map(card)}
-            </ol>
-          )}
-        </LazyPage>
-      ))}
-    </div>
+    <ol className="zv-cards" aria-label="Producten">
+      {rows.slice(0, count).map((row) => {
+        const id = row.product.id;
+        return (
+          <ProductCard
+            key={id}
+            row={row}
+            displayName={displayNames.get(id) ?? ''}
+            values={valuesOf(row)}
+            context={context}
+            groupStart={groupStarts.get(id)}
+            cheapest={lowestPrice !== null && row.best !== null && row.best.total === lowestPrice}
+            explanationOpen={explainedId === id}
+            project={explainedId === id ? project : null}
+            onToggleExplanation={onToggleExplanation}
+            handlers={handlers}
+          />
+        );
+      })}
+      {count < rows.length && <li ref={setRest} className="zv-cards__rest" style={{ height: cardsHeight(rows.length - count, currentViewport()) }} aria-hidden="true" />}
+    </ol>
   );
 }

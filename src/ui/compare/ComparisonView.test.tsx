@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exampleProject } from '../../model/index.ts';
-import type { Project } from '../../model/index.ts';
+import type { Product, Project } from '../../model/index.ts';
 import { backLayers } from '../frame/index.ts';
 import { ComparisonView } from './ComparisonView.tsx';
 import { lazyProductSheet } from './productSheet.ts';
@@ -113,5 +113,63 @@ describe('ComparisonView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Lijstweergave' }));
     fireEvent.click(screen.getByRole('button', { name: 'Dichtheid herstellen' }));
     expect(document.querySelector('.zv-compare')).toHaveAttribute('data-density', '3');
+  });
+
+  describe('after a fast run of changes', () => {
+    const NOW = '2026-01-01T00:00:00.000Z';
+    function product(name: string, brand: string, accu: number | null, price: number): Product {
+      const id = name.toLowerCase();
+      return {
+        id, name, brand, specs: accu === null ? {} : { accu }, updatedAt: NOW,
+        offers: [{ id: `${id}-o`, productId: id, retailer: 'Winkel A', price, shipping: 0, currency: 'EUR' }],
+      };
+    }
+    const start: Project = {
+      id: 'fast', name: 'Snel', category: '', filters: [], sort: [{ key: 'score', direction: 'desc' }], incompleteIndicator: true, updatedAt: NOW,
+      criteria: [{ id: 'accu', name: 'Accuduur', type: 'numeric', weight: 1, direction: 'max', target: 10 }],
+      products: [product('Alfa', 'Acme', 9, 500), product('Bravo', 'Borealis', 7, 300), product('Charlie', 'Acme', 5, 800), product('Delta', 'Acme', null, 400), product('Echo', 'Borealis', 10, 600)],
+    };
+    // Each input is its own event; the controls answer in a microtask after
+    // it, the rows only once the event loop is free, which it is not in here.
+    const settle = () => Promise.resolve();
+    async function press(name: string) {
+      screen.getByRole('button', { name }).click();
+      await settle();
+    }
+    async function tick(name: string) {
+      screen.getByRole('checkbox', { name }).click();
+      await settle();
+    }
+    async function choose(control: string, option: string) {
+      screen.getByRole('combobox', { name: control }).click();
+      await settle();
+      within(document.querySelector<HTMLElement>('.zv-picker')!).getByRole('option', { name: option }).click();
+      await settle();
+    }
+
+    it('shows the order the last change asks for', async () => {
+      // Outside act(), so that React renders the rows as in a browser, later
+      // than the controls and possibly more than once overtaken by a change.
+      const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const actEnvironment = environment.IS_REACT_ACT_ENVIRONMENT;
+      environment.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        render(<Harness start={start} />);
+        await press('Sorteren');
+        await choose('Sorteren op', 'Prijs');
+        await press('Sorteerrichting');
+        await choose('Filter op merk', 'Borealis');
+        await tick('Gegevens ontbreken');
+        await choose('Sorteren op', 'Mijn score');
+        await tick('Gegevens ontbreken');
+        await press('Sorteerrichting');
+        await choose('Filter op merk', 'Acme');
+        await waitFor(() => expect(document.querySelector('.zv-compare__body')).not.toHaveAttribute('aria-busy'));
+        expect(cardNames()).toEqual(['Charlie', 'Alfa', 'Delta']);
+        expect(screen.getByText('3 van 5 producten · Mijn score ↑')).toBeInTheDocument();
+      } finally {
+        environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      }
+    });
   });
 });

@@ -1,32 +1,28 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { densityOf } from '../../model/index.ts';
-import type { ComparisonRow, Project } from '../../model/index.ts';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { densityOf, validSort } from '../../model/index.ts';
+import type { Project } from '../../model/index.ts';
 import { anyModalOpen, BACK_PRIORITY, ListIcon, SlidersIcon, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
 import { ProductSearch } from '../search/index.ts';
 import { comparisonHandlers } from './comparisonHandlers.ts';
 import type { Edit } from './comparisonHandlers.ts';
-import { buildComparison, NO_FILTERS, anyFilter } from './comparisonModel.ts';
-import type { ComparisonModel, CompareFilters } from './comparisonModel.ts';
-import type { ViewContext } from './cardContext.ts';
+import { NO_FILTERS, anyFilter } from './comparisonModel.ts';
+import type { CompareFilters } from './comparisonModel.ts';
+import { ComparisonBody } from './ComparisonBody.tsx';
+import type { BodyState } from './ComparisonBody.tsx';
 import { COPIED_TEXT, COPY_FAILED_TEXT } from './copyValues.ts';
 import { DensityControl } from './DensityControl.tsx';
 import { EmptyProducts } from './EmptyProducts.tsx';
 import { AiFillDialog } from '../ai/index.ts';
 import { MatrixControls } from './MatrixControls.tsx';
-import { CardList } from './CardList.tsx';
 import { createOpenedProduct } from './openedProduct.ts';
 import { ProductDetailOverlay } from './ProductDetailOverlay.tsx';
 import type { ProductSheetSource } from './productSheet.ts';
-import { ProductMatrix } from './ProductMatrix.tsx';
-import { ProductRowsTable } from './ProductRowsTable.tsx';
 import { SortPanel } from './SortPanel.tsx';
 import { TableIcon } from './TableIcon.tsx';
 import { useCompareSettings } from './useCompareSettings.ts';
-import { cachedValues } from './valueCache.ts';
 import { CLOSED, anyOverlay, chooseLayout, closeInnermost, toggleExplanation, toggleOptions, toggleSort } from './viewState.ts';
 import type { Overlays } from './viewState.ts';
-import { NO_ROWS_TEXT, legendText, summaryLine, targetUnitLabel } from './viewText.ts';
 import './compare.css';
 
 export interface ComparisonViewProps {
@@ -68,12 +64,6 @@ export function ComparisonView(props: ComparisonViewProps) {
   const [secondOpen, setSecondOpen] = useState<boolean | null>(null);
   const [aiOpen, setAiOpen] = useState(false);
   const [opened] = useState(createOpenedProduct);
-
-  const previous = useRef<ComparisonModel | null>(null);
-  const model = useMemo(() => buildComparison(project, filters, previous.current), [project, filters]);
-  useEffect(() => {
-    previous.current = model;
-  }, [model]);
 
   // The handlers stay the same object for the life of the view, so memoised
   // cards and cells never repaint for a new closure; they call the latest props.
@@ -117,19 +107,7 @@ export function ComparisonView(props: ComparisonViewProps) {
 
   const { handlers: copyHandlers } = useLongPressCopy((ok) => latest.current.props.notify(ok ? COPIED_TEXT : COPY_FAILED_TEXT, undefined, !ok));
 
-  const context: ViewContext = useMemo(
-    () => ({
-      criteria: project.criteria,
-      overview: model.overview,
-      gradeModes: project.gradeModes,
-      hasCriteria: project.criteria.length > 0,
-      unitLabel: targetUnitLabel(project.target),
-    }),
-    [project.criteria, project.gradeModes, project.target, model.overview],
-  );
-
   const onToggleExplanation = useCallback((id: string) => setOverlays((s) => toggleExplanation(s, id)), []);
-  const valuesOf = useCallback((row: ComparisonRow) => row.values ?? cachedValues(project, row.product), [project]);
 
   useBackLayer(anyOverlay(overlays), BACK_PRIORITY.comparisonOverlay, () => setOverlays(closeInnermost));
 
@@ -147,6 +125,17 @@ export function ComparisonView(props: ComparisonViewProps) {
       window.removeEventListener('keydown', onKey);
     };
   }, [expanded]);
+
+  // The rows follow the controls a moment later: the controls answer at once,
+  // and re-ranking a large project's cards or table never holds them up. A
+  // change that comes in meanwhile starts the rows over from the latest state,
+  // and until they show it they are marked busy, never as the final order.
+  const body: BodyState = useMemo(
+    () => ({ project, filters, layout, orientation, columnWidth, explainedId: overlays.explainedId }),
+    [project, filters, layout, orientation, columnWidth, overlays.explainedId],
+  );
+  const shown = useDeferredValue(body);
+  const settled = shown === body;
 
   const products = project.products;
   const dialogs = (
@@ -180,14 +169,17 @@ export function ComparisonView(props: ComparisonViewProps) {
     );
   }
 
-  const densityLayout = layout;
+  // The density and table options belong to the rows they style: they change
+  // layout together with those rows, so that a switch moves the page once.
+  const densityLayout = shown.layout;
   const density = densityOf(project, densityLayout);
   const setDensity = (level: number) =>
     edit((p) => (densityOf(p, densityLayout) === level ? p : { ...p, overviewDensity: { ...p.overviewDensity, [densityLayout]: level } }));
   const filterActive = anyFilter(filters);
+  const sort = validSort(project);
   const showOptionsButton = small || layout === 'list';
-  const showDensity = overlays.optionsOpen || (!small && layout === 'table');
-  const showMatrixControls = layout === 'table' && (!small || overlays.optionsOpen);
+  const showDensity = overlays.optionsOpen || (!small && densityLayout === 'table');
+  const showMatrixControls = densityLayout === 'table' && (!small || overlays.optionsOpen);
   const expandLabel = expanded ? 'Volledig scherm sluiten' : 'Volledig scherm';
   const expandButton = (
     <button
@@ -205,21 +197,6 @@ export function ComparisonView(props: ComparisonViewProps) {
   const pick = (next: 'list' | 'table') => {
     setLayout(next);
     setOverlays((s) => chooseLayout(s, next));
-  };
-
-  const tableProps = {
-    rows: model.rows,
-    groupStarts: model.groupStarts,
-    displayNames: model.displayNames,
-    valuesOf,
-    context,
-    project,
-    handlers,
-    topScore: model.topScore,
-    lowestPrice: model.lowestPrice,
-    columnWidth,
-    explainedId: overlays.explainedId,
-    onToggleExplanation,
   };
 
   return (
@@ -257,11 +234,11 @@ export function ComparisonView(props: ComparisonViewProps) {
       {overlays.sortOpen && (
         <SortPanel
           project={project}
-          sort={model.sort}
+          sort={sort}
           edit={edit}
           filters={filters}
           onFilters={setFilters}
-          secondOpen={secondOpen ?? model.sort.length > 1}
+          secondOpen={secondOpen ?? sort.length > 1}
           onSecondOpen={setSecondOpen}
           onClose={() => setOverlays((s) => ({ ...s, sortOpen: false }))}
         />
@@ -285,63 +262,9 @@ export function ComparisonView(props: ComparisonViewProps) {
         </div>
       )}
 
-      <p className="zv-summary" aria-live="polite">
-        {summaryLine(model.rows.length, products.length, model.sort, (key) => model.sortLabels.get(key) ?? key, project.groupByBrand === true)}
-      </p>
-
-      {project.criteria.length === 0 && (
-        <p className="zv-hint">
-          Nog geen criteria, dus nog geen score.{' '}
-          {handlers.addCriterion && (
-            <>
-              <button type="button" className="zv-link-button" onClick={handlers.addCriterion}>
-                Voeg een criterium toe
-              </button>{' '}
-              zoals accuduur, gewicht of prijs per m².
-            </>
-          )}
-        </p>
-      )}
-
-      {layout === 'list' ? (
-        <>
-          {project.criteria.length > 0 && model.overview.length === 0 && handlers.openProperties && (
-            <button type="button" className="zv-link-button zv-hint" onClick={handlers.openProperties}>
-              Kies criteria voor het overzicht
-            </button>
-          )}
-          {model.rows.length === 0 ? (
-            <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>
-          ) : (
-            <CardList
-              rows={model.rows}
-              groupStarts={model.groupStarts}
-              displayNames={model.displayNames}
-              valuesOf={valuesOf}
-              context={context}
-              project={project}
-              handlers={handlers}
-              lowestPrice={model.lowestPrice}
-              explainedId={overlays.explainedId}
-              onToggleExplanation={onToggleExplanation}
-            />
-          )}
-        </>
-      ) : orientation === 'columns' ? (
-        <ProductMatrix {...tableProps} />
-      ) : (
-        <ProductRowsTable {...tableProps} />
-      )}
-
-      <p className="zv-legend">
-        {legendText(layout, orientation, model.unknownShipping)}
-        {project.criteria.length > 0 && (
-          <>
-            {' '}
-            <span className="zv-legend__swatch" aria-hidden="true" /> eis niet gehaald
-          </>
-        )}
-      </p>
+      <div className="zv-compare__body" aria-busy={settled ? undefined : true}>
+        <ComparisonBody state={shown} handlers={handlers} onToggleExplanation={onToggleExplanation} />
+      </div>
     </div>
   );
 }

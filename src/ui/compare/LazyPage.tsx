@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 export interface LazyPageProps {
@@ -27,7 +27,8 @@ export function LazyPage({ children, placeholder, estimate, initiallyVisible, fo
         const entry = entries[entries.length - 1];
         if (!entry) return;
         if (!entry.isIntersecting) height.current = entry.boundingClientRect.height || height.current;
-        setVisible(entry.isIntersecting);
+        // Building a page of rows may take a while on a slow phone; input that comes meanwhile goes first.
+        startTransition(() => setVisible(entry.isIntersecting));
       },
       { root, rootMargin: MARGIN },
     );

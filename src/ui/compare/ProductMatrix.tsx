@@ -1,5 +1,7 @@
 import { memo } from 'react';
 import { useColumnWindow } from './useColumnWindow.ts';
+import { useFirstPaint } from './useFirstPaint.ts';
+import { currentViewport, firstScreenCriteria } from './windowing.ts';
 import { criterionSummary, firstWebLink, formatMoney, gradeBand, hostLabel, identityLine } from '../../model/index.ts';
 import type { ComparisonRow, Criterion, ValueMap } from '../../model/index.ts';
 import { PlusIcon } from '../frame/index.ts';
@@ -105,7 +107,11 @@ function valueRow(criterion: Criterion, rows: readonly ComparisonRow[], valuesOf
 export function ProductMatrix(props: ComparisonTableProps) {
   let { rows } = props;
   const { groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation } = props;
-  const { range, width, setScroller } = useColumnWindow(rows.length, columnWidth);
+  // The first paint holds the columns and criterion rows on the screen; the others follow right after it.
+  const first = useFirstPaint();
+  const { range, width, setScroller } = useColumnWindow(rows.length, columnWidth, first);
+  const criteria = first ? context.overview.slice(0, firstScreenCriteria(currentViewport())) : context.overview;
+  const complete = criteria.length === context.overview.length;
   if (rows.length === 0) return <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>;
   const open = handlers.openProduct;
   const all = rows;
@@ -191,7 +197,7 @@ export function ProductMatrix(props: ComparisonTableProps) {
               })}
             {tail}
 </tr>
-            {context.overview.map((criterion) => (
+            {criteria.map((criterion) => (
               <tr key={criterion.id}>
                 <CriterionLabel criterion={criterion} open={handlers.openCriterion} />
                 {lead}
@@ -199,6 +205,7 @@ export function ProductMatrix(props: ComparisonTableProps) {
               {tail}
 </tr>
             ))}
+            {complete && (
             <tr>
               <th scope="row" className="zv-matrix__label">
                 Ophalen
@@ -216,7 +223,8 @@ export function ProductMatrix(props: ComparisonTableProps) {
               })}
             {tail}
 </tr>
-            {unitPrices && (
+            )}
+            {complete && unitPrices && (
               <tr>
                 <th scope="row" className="zv-matrix__label">
                   Per {context.unitLabel || 'eenheid'}
@@ -230,7 +238,7 @@ export function ProductMatrix(props: ComparisonTableProps) {
               {tail}
 </tr>
             )}
-            {handlers.addCriterion && (
+            {complete && handlers.addCriterion && (
               <tr>
                 <th scope="row" className="zv-matrix__label">
                   <button type="button" className="zv-add-criterion" onClick={handlers.addCriterion}>

@@ -10,7 +10,8 @@ import { RatingInput } from './RatingInput.tsx';
 import { ScoreExplanation } from './ScoreExplanation.tsx';
 import { ValueCell } from './ValueCell.tsx';
 import { LazyPage } from './LazyPage.tsx';
-import { PAGE_THRESHOLD, ROW_PAGE_SIZE, pages } from './windowing.ts';
+import { PAGE_THRESHOLD, PRODUCT_ROW_HEIGHT, ROW_PAGE_SIZE, currentViewport, firstScreenProductRows, firstScreenRowCriteria, pages } from './windowing.ts';
+import { useFirstPaint } from './useFirstPaint.ts';
 import { WeightDots } from './WeightDots.tsx';
 import { isLowest, isTop } from './tableTypes.ts';
 import type { ComparisonTableProps } from './tableTypes.ts';
@@ -90,6 +91,8 @@ function PriceCell({ row, lowest, open, unitLabel }: { row: ComparisonRow; lowes
 
 interface RowProps {
   row: ComparisonRow;
+  /** The overview criteria with a cell in this row: all of them, or those of the first screen. */
+  columns: readonly Criterion[];
   displayName: string;
   values: ValueMap;
   context: ViewContext;
@@ -101,7 +104,7 @@ interface RowProps {
 }
 
 const ProductRow = memo(function ProductRow(props: RowProps) {
-  const { row, displayName, values, context, handlers, lowest, top, explanationOpen, onToggleExplanation } = props;
+  const { row, columns, displayName, values, context, handlers, lowest, top, explanationOpen, onToggleExplanation } = props;
   const { product, result, best } = row;
   const failing = result.failed.length > 0;
   return (
@@ -132,7 +135,7 @@ const ProductRow = memo(function ProductRow(props: RowProps) {
       <td className="zv-cell zv-rows__pickup">
         <span className="zv-cell__text">{best?.offer.pickupLocation?.trim() || 'Niet vermeld'}</span>
       </td>
-      {context.overview.map((criterion) => (
+      {columns.map((criterion) => (
         <ValueCell
           key={criterion.id}
           productId={product.id}
@@ -158,14 +161,17 @@ function ExplanationRow({ project, row, span }: { project: Project; row: Compari
   );
 }
 
-const ROW_HEIGHT = 120;
-
 /** Products under each other: one row per product, one column per criterion. */
 export function ProductRowsTable(props: ComparisonTableProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The first paint holds the rows and columns on the screen; the others follow right after it.
+  const first = useFirstPaint();
   if (rows.length === 0) return <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>;
-  const span = 4 + (context.hasCriteria ? 1 : 0) + context.overview.length;
+  const viewport = currentViewport();
+  const shown = first ? rows.slice(0, firstScreenProductRows(viewport)) : rows;
+  const columns = first ? context.overview.slice(0, firstScreenRowCriteria(viewport)) : context.overview;
+  const span = 4 + (context.hasCriteria ? 1 : 0) + columns.length;
   const indexOf = new Map(context.criteria.map((c, i) => [c.id, i]));
   const renderRow = (row: ComparisonRow) => {
     const id = row.product.id;
@@ -183,6 +189,7 @@ export function ProductRowsTable(props: ComparisonTableProps) {
       <ProductRow
         key={id}
         row={row}
+        columns={columns}
         displayName={displayNames.get(id) ?? ''}
         values={valuesOf(row)}
         context={context}
@@ -214,7 +221,7 @@ export function ProductRowsTable(props: ComparisonTableProps) {
             <th scope="col" className="zv-rows__pickup">
               Ophalen
             </th>
-            {context.overview.map((criterion) => (
+            {columns.map((criterion) => (
               <CriterionHead key={criterion.id} criterion={criterion} index={indexOf.get(criterion.id) ?? 0} open={handlers.openCriterion} />
             ))}
             <th scope="col" className="zv-rows__add">
@@ -227,13 +234,13 @@ export function ProductRowsTable(props: ComparisonTableProps) {
           </tr>
         </thead>
         {rows.length <= PAGE_THRESHOLD ? (
-          <tbody>{rows.map(renderRow)}</tbody>
+          <tbody>{shown.map(renderRow)}</tbody>
         ) : (
-          pages(rows, ROW_PAGE_SIZE).map((page, index) => (
+          pages(shown, ROW_PAGE_SIZE).map((page, index) => (
             <LazyPage
               key={index}
               root={scroller}
-              estimate={page.length * ROW_HEIGHT}
+              estimate={page.length * PRODUCT_ROW_HEIGHT}
               initiallyVisible={index === 0}
               forceVisible={page.some((row) => row.product.id === explainedId)}
               placeholder={(height, ref) => (

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { filterOptions, setSortEntry, sortOptions } from '../../model/index.ts';
 import type { Project, SortEntry } from '../../model/index.ts';
 import { SearchableSelect } from '../controls/index.ts';
@@ -27,12 +28,19 @@ function directionTitle(direction: SortEntry['direction']): string {
 }
 
 export function SortPanel({ project, sort, edit, filters, onFilters, secondOpen, onSecondOpen, onClose }: SortPanelProps) {
-  const keys = sortOptions(project);
   const first = sort[0] ?? { key: 'score', direction: 'desc' };
   const second = sort[1];
-  const keyOptions: SelectOption[] = keys.map((o) => ({ value: o.key, label: o.label }));
-  const secondOptions: SelectOption[] = [{ value: '', label: 'Geen' }, ...keyOptions.filter((o) => o.value !== first.key)];
-  const { brands, shops } = filterOptions(project.products);
+  // The panel re-renders with every change of the view; its options change only with the criteria or the products.
+  const criteria = project.criteria;
+  const keyOptions: SelectOption[] = useMemo(() => sortOptions({ criteria }).map((o) => ({ value: o.key, label: o.label })), [criteria]);
+  const secondOptions: SelectOption[] = useMemo(() => [{ value: '', label: 'Geen' }, ...keyOptions.filter((o) => o.value !== first.key)], [keyOptions, first.key]);
+  const { brandOptions, shopOptions } = useMemo(() => {
+    const { brands, shops } = filterOptions(project.products);
+    return {
+      brandOptions: [{ value: '', label: 'Alle merken' }, ...brands.map((b) => ({ value: b.value, label: b.label }))],
+      shopOptions: [{ value: '', label: 'Alle winkels' }, ...shops.map((s) => ({ value: s.value, label: s.label }))],
+    };
+  }, [project.products]);
   const active = anyFilter(filters);
 
   return (
@@ -90,7 +98,7 @@ export function SortPanel({ project, sort, edit, filters, onFilters, secondOpen,
           <span className="zv-panel__label">Merk</span>
           <SearchableSelect
             label="Filter op merk"
-            options={[{ value: '', label: 'Alle merken' }, ...brands.map((b) => ({ value: b.value, label: b.label }))]}
+            options={brandOptions}
             value={filters.brand}
             onChange={(brand) => onFilters({ ...filters, brand })}
           />
@@ -99,7 +107,7 @@ export function SortPanel({ project, sort, edit, filters, onFilters, secondOpen,
           <span className="zv-panel__label">Winkel</span>
           <SearchableSelect
             label="Filter op winkel"
-            options={[{ value: '', label: 'Alle winkels' }, ...shops.map((s) => ({ value: s.value, label: s.label }))]}
+            options={shopOptions}
             value={filters.shop}
             onChange={(shop) => onFilters({ ...filters, shop })}
           />

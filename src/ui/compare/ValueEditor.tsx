@@ -5,6 +5,7 @@ import { NumberField, SearchableSelect } from '../controls/index.ts';
 import type { SelectOption } from '../controls/index.ts';
 import { criterionName } from './viewText.ts';
 import { categoricalChoices, finiteOrUndefined, rulerUnit } from './valueEditorRules.ts';
+import { usePendingValue } from './usePendingValue.ts';
 
 export interface ValueEditorProps {
   value: SpecValue | undefined;
@@ -21,7 +22,12 @@ const RATING_OPTIONS: readonly SelectOption[] = [NONE, ...Array.from({ length: 1
 const BOOLEAN_OPTIONS: readonly SelectOption[] = [NONE, { value: 'true', label: 'Ja' }, { value: 'false', label: 'Nee' }];
 
 /** Edits one value of one product in place, in the control its criterion asks for. */
-export const ValueEditor = memo(function ValueEditor({ value, criterion, onChange, autoFocus, onValidityChange, computed }: ValueEditorProps) {
+export const ValueEditor = memo(function ValueEditor({ value: given, criterion, onChange: report, autoFocus, onValidityChange, computed }: ValueEditorProps) {
+  const [value, setShown] = usePendingValue(given);
+  const onChange = (next: SpecValue) => {
+    setShown(next);
+    report(next);
+  };
   const label = criterionName(criterion);
   const categorical = criterion.type === 'categorical' && !criterion.manualRating;
   const options = criterion.options;

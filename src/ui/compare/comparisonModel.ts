@@ -17,6 +17,28 @@ export function anyFilter(filters: CompareFilters): boolean {
   return filters.brand !== '' || filters.shop !== '' || filters.missingOnly || filters.failedOnly;
 }
 
+/** Display names by product id, worked out for the rows a screen actually draws. */
+export interface DisplayNames {
+  get(productId: string): string | undefined;
+}
+
+function displayNamesOf(rows: readonly ComparisonRow[], project: Project): DisplayNames {
+  const byId = new Map(rows.map((row) => [row.product.id, row]));
+  const names = new Map<string, string>();
+  return {
+    get(productId) {
+      let name = names.get(productId);
+      if (name === undefined) {
+        const row = byId.get(productId);
+        if (!row) return undefined;
+        name = productDisplayName(row.product, project, row.best);
+        names.set(productId, name);
+      }
+      return name;
+    },
+  };
+}
+
 export interface GroupStart {
   label: string;
   count: number;
@@ -31,7 +53,7 @@ export interface ComparisonModel {
   sort: readonly SortEntry[];
   sortLabels: ReadonlyMap<string, string>;
   unknownShipping: boolean;
-  displayNames: ReadonlyMap<string, string>;
+  displayNames: DisplayNames;
   /** What the rows were computed against; rows are reused only while these stay the same. */
   basis: { criteria: Project['criteria']; target: Project['target'] };
 }
@@ -87,7 +109,7 @@ export function buildComparison(project: Project, filters: CompareFilters, previ
   }
   const sortLabels = new Map(sortOptions(project).map((option) => [option.key, option.label]));
   const overview = overviewCriteria(project);
-  const displayNames = new Map(rows.map((row) => [row.product.id, productDisplayName(row.product, project, row.best)]));
+  const displayNames = displayNamesOf(rows, project);
   return {
     rows,
     groupStarts,

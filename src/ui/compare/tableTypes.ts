@@ -1,14 +1,14 @@
 import type { ComparisonRow, Project, ValueMap } from '../../model/index.ts';
 import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
-import type { GroupStart } from './comparisonModel.ts';
+import type { DisplayNames, GroupStart } from './comparisonModel.ts';
 import type { ColumnWidth } from './layoutSettings.ts';
 
 /** What both comparison tables receive from the view. */
 export interface ComparisonTableProps {
   rows: readonly ComparisonRow[];
   groupStarts: ReadonlyMap<string, GroupStart>;
-  displayNames: ReadonlyMap<string, string>;
+  displayNames: DisplayNames;
   valuesOf: (row: ComparisonRow) => ValueMap;
   context: ViewContext;
   project: Project;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { COLUMN_THRESHOLD, columnRange } from './windowing.ts';
+import { COLUMN_BUFFER, COLUMN_THRESHOLD, columnRange } from './windowing.ts';
 import type { ColumnRange } from './windowing.ts';
 
 export interface ColumnWindow {
@@ -15,9 +15,10 @@ const FALLBACK_LABEL = 170;
 /**
  * The product columns of the side-by-side table around the scroll position.
  * Every product column has the same width, so the range follows from the
- * scroll offset alone.
+ * scroll offset alone. With `onlyShown` only the columns on the screen are
+ * rendered, none to either side.
  */
-export function useColumnWindow(count: number, widthSetting: string): ColumnWindow {
+export function useColumnWindow(count: number, widthSetting: string, onlyShown = false): ColumnWindow {
   const windowed = count > COLUMN_THRESHOLD;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [metrics, setMetrics] = useState({ width: FALLBACK_WIDTH, label: FALLBACK_LABEL });
@@ -59,6 +60,6 @@ export function useColumnWindow(count: number, widthSetting: string): ColumnWind
     };
   }, [scroller, windowed, measure]);
 
-  const range = windowed ? columnRange(count, position.left, position.view, metrics.label, metrics.width) : { start: 0, end: count };
+  const range = windowed ? columnRange(count, position.left, position.view, metrics.label, metrics.width, onlyShown ? 0 : COLUMN_BUFFER) : { start: 0, end: count };
   return { range, width: metrics.width, setScroller };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnRange, pages } from './windowing.ts';
+import { cardsHeight, columnRange, firstScreenCards, firstScreenCriteria, firstScreenProductRows, firstScreenRowCriteria, pages } from './windowing.ts';
 
 describe('windowing', () => {
   it('splits into pages with a short last page', () => {
@@ -16,5 +16,23 @@ describe('windowing', () => {
     [0, 0, 1280, 170, 190, { start: 0, end: 0 }],
   ])('%i columns at %i px', (count, left, view, label, width, range) => {
     expect(columnRange(count, left, view, label, width)).toEqual(range);
+  });
+
+  // What a first frame holds must cover the screen (measured in Chromium: at
+  // 1280 × 900 three columns of cards, eight criterion rows of the side-by-side
+  // table, five product rows with four criteria beside them) without building
+  // much more than that.
+  it.each([
+    // viewport → cards, criterion rows, product rows, criterion columns
+    [{ width: 1280, height: 900 }, 9, 11, 7, 6],
+    [{ width: 1920, height: 1080 }, 20, 14, 9, 11],
+    [{ width: 390, height: 844 }, 3, 10, 7, 2],
+  ])('a first screen of %o', (viewport, cards, criteria, products, columns) => {
+    expect([firstScreenCards(viewport), firstScreenCriteria(viewport), firstScreenProductRows(viewport), firstScreenRowCriteria(viewport)]).toEqual([cards, criteria, products, columns]);
+  });
+
+  it('keeps room for the cards still to come, in the columns of the screen', () => {
+    expect(cardsHeight(10, { width: 1280, height: 900 })).toBe(4 * 300);
+    expect(cardsHeight(10, { width: 390, height: 844 })).toBe(10 * 300);
   });
 });

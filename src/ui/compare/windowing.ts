@@ -1,6 +1,8 @@
-// Large projects render only what is near the screen: the cards and the
-// product rows in pages that stand in as empty blocks while far away, and
-// the side-by-side table in the product columns around the scroll position.
+// Large projects render only what is near the screen: the cards from the top
+// down as far as the list has been scrolled, the product rows in pages that
+// stand in as empty blocks while far away, and the side-by-side table in the
+// product columns around the scroll position. A layout's first frame holds
+// only what fits on the screen; the rest follows right after it.
 
 /** Below these counts everything is rendered: small projects keep find-in-page and plain DOM. */
 export const PAGE_THRESHOLD = 40;
@@ -9,6 +11,55 @@ export const PAGE_SIZE = 24;
 export const ROW_PAGE_SIZE = 12;
 export const COLUMN_THRESHOLD = 16;
 export const COLUMN_BUFFER = 3;
+
+/** Rough sizes of what a first screen holds, in px. */
+const CARD_WIDTH = 332;
+const CARD_HEIGHT = 300;
+const TABLE_CHROME = 230;
+const MATRIX_HEAD = 200;
+const MATRIX_ROW = 50;
+export const PRODUCT_ROW_HEIGHT = 120;
+/** The product, score, price and pick-up columns of the table of products under each other. */
+const ROWS_FIXED_COLUMNS = 560;
+const NARROWEST_COLUMN = 140;
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+export function currentViewport(): Viewport {
+  return typeof window === 'undefined' ? { width: 1280, height: 900 } : { width: window.innerWidth, height: window.innerHeight };
+}
+
+export function cardColumns({ width }: Viewport): number {
+  return Math.max(1, Math.floor((width - 24) / CARD_WIDTH));
+}
+
+/** Cards that can be on the screen at once. */
+export function firstScreenCards(viewport: Viewport): number {
+  return cardColumns(viewport) * Math.ceil(viewport.height / CARD_HEIGHT);
+}
+
+/** Height of cards not rendered yet, laid out in the screen's columns. */
+export function cardsHeight(count: number, viewport: Viewport): number {
+  return Math.ceil(count / cardColumns(viewport)) * CARD_HEIGHT;
+}
+
+/** Criterion rows of the side-by-side table that can show in its first screen. */
+export function firstScreenCriteria({ height }: Viewport): number {
+  return Math.max(4, Math.ceil((height - TABLE_CHROME - MATRIX_HEAD) / MATRIX_ROW) + 1);
+}
+
+/** Product rows of the table of products under each other that can show in its first screen. */
+export function firstScreenProductRows({ height }: Viewport): number {
+  return Math.max(3, Math.ceil((height - TABLE_CHROME) / PRODUCT_ROW_HEIGHT) + 1);
+}
+
+/** Criterion columns of the table of products under each other that can show in its first screen, at the narrowest width. */
+export function firstScreenRowCriteria({ width }: Viewport): number {
+  return Math.max(2, Math.ceil((width - 24 - ROWS_FIXED_COLUMNS) / NARROWEST_COLUMN) + 1);
+}
 
 export function pages<T>(items: readonly T[], size = PAGE_SIZE): T[][] {
   const result: T[][] = [];

@@ -8,6 +8,7 @@ import { createProjectStore, openZorvikDb } from '../../store/index.ts';
 import type { ProjectStore } from '../../store/index.ts';
 import { useToast } from '../frame/index.ts';
 import { Shell } from './Shell.tsx';
+import { NARROW_QUERY } from './shellState.ts';
 
 function project(id: string, fields: Partial<Project> = {}): Project {
   return {
@@ -112,6 +113,20 @@ describe('Shell', () => {
     fireEvent.click(list().getByRole('button', { name: 'Zaag omhoog' }));
     expect(s.getSnapshot().projects.map((p) => `${p.id}:${p.order}`)).toEqual(['Accu:0', 'Zaag:1', 'Boor:2', 'Schuur:3', 'Oud:4']);
     expect(list().getByRole('button', { name: 'Accu omhoog' })).toBeDisabled();
+  });
+
+  it('on a phone, leaves the project out of the page while the list covers it', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === NARROW_QUERY, media: query, addEventListener() {}, removeEventListener() {} }));
+    try {
+      await renderShell([project('Fiets', { products: [{ id: 'p1', name: 'Stadsfiets', specs: {}, offers: [], updatedAt: '2026-01-01T00:00:00.000Z' }] })]);
+      expect(document.querySelector('.zv-compare')).toBeNull();
+      fireEvent.click(list().getByRole('button', { name: /^Fiets/ }));
+      expect(screen.getByText('Stadsfiets')).toBeInTheDocument();
+      await menu('Alle onderzoeken');
+      expect(document.querySelector('.zv-compare')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('opens sign-in on "zv:login-required"', async () => {

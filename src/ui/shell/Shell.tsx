@@ -270,6 +270,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   moreActions.push(versionNote);
 
   const listMarker = listOpen || selected === undefined;
+  // On a phone the open list covers the project: the project is not drawn behind it.
+  const behindList = narrow && listMarker;
   const shareProject = shareProjectId ? projects.find((project) => project.id === shareProjectId) : undefined;
   return (
     <div
@@ -317,7 +319,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
               {view === 'print' && (
                 <PrintView project={selected} onClose={() => showView('compare')} />
               )}
-              {view !== 'print' && (
+              {view !== 'print' && !behindList && (
                 <div
                   ref={content}
                   className="zv-content"
