@@ -41,9 +41,11 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallback: '/index.html',
-        // Backend and page-reader calls must always reach the network.
-        // …and so must the extension downloads, which a click on their link fetches as a navigation.
-        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/rest\//, /^\/storage\//, /^\/extensions\//],
+        // Backend and page-reader calls must always reach the network, and so
+        // must shared views: the server answers those with their own stricter
+        // headers (no referrer, no indexing), which a cached app page lacks.
+        // The extension downloads too, which a click on their link fetches as a navigation.
+        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/rest\//, /^\/storage\//, /^\/share(\/|$)/, /^\/extensions\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         sourcemap: sourceMaps,
