@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
 import { LOCAL_SAVE_FAILED, moveProject, usePreferences, useProjectStore } from '../../store/index.ts';
@@ -54,6 +54,20 @@ const EXTENSION_INSTALL_PAGE = '/extension-install.html';
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
+const SELECTED_PROJECT_KEY = 'zv.shell.selectedProject';
+
+/**
+ * The skip link passes the header, and on a wide screen the project list too:
+ * it lands on the open project when that is on screen, else on the list.
+ * Done by hand, so that the address gets no fragment and the history no entry.
+ */
+function skipToContent(event: MouseEvent<HTMLAnchorElement>) {
+  event.preventDefault();
+  const project = document.querySelector<HTMLElement>('.zv-main');
+  const target = project && project.offsetParent !== null ? project : document.getElementById('zv-inhoud');
+  target?.focus();
+}
+
 export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, accountKnown = true, account, backend = NO_BACKEND }: ShellProps) {
   const { projects, loaded, syncState, syncError } = useProjectStore(store);
   const online = useOnline();
@@ -63,7 +77,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const narrow = useMediaQuery(NARROW_QUERY);
   const extensionConnected = useExtensionBridge({ store, projects, loaded, signedIn: accountKnown ? signedIn : undefined, accountId, notify });
 
-  const [selectedId, setSelectedId] = useState('');
+  // A reload comes back to the project the user was in; when it is gone the usual rule picks one.
+  const [selectedId, setSelectedId] = useState(() => preferences.get(SELECTED_PROJECT_KEY) ?? '');
   const [archiveView, setArchiveView] = useState(false);
   const [view, setView] = useState<ShellView>('compare');
   const [route, setRoute] = useState<string | null>(null);
@@ -96,6 +111,23 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   useEffect(() => {
     if (selected && selected.id !== selectedId) setSelectedId(selected.id);
   }, [selected, selectedId]);
+
+  // The remembered project may be archived: show the archive it lives in, once, when the list first loads.
+  const restored = useRef(false);
+  useEffect(() => {
+    if (!loaded || restored.current) return;
+    restored.current = true;
+    const remembered = projects.find((project) => project.id === selectedId);
+    if (!remembered || !isArchived(remembered)) return;
+    // The rule above has just picked an active one in its place: this comes after it.
+    setArchiveView(true);
+    setSelectedId(remembered.id);
+  }, [loaded, projects, selectedId]);
+
+  const shownId = selected?.id;
+  useEffect(() => {
+    if (shownId) preferences.set(SELECTED_PROJECT_KEY, shownId);
+  }, [preferences, shownId]);
 
   const showView = useCallback(
     (next: ShellView, nextRoute: string | null = null) => {
@@ -206,14 +238,23 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     target?.focus({ preventScroll: true });
   }, [shownPane]);
 
+  // After "Aanmaken" the focus goes to the new project's name, not back to a
+  // button that may be hidden by now (the list on a phone).
+  const [focusTitle, setFocusTitle] = useState(false);
   const createProject = useCallback(
     async (project: Project) => {
       await store.add(project);
       showProject(project);
       setNewProjectOpen(false);
+      setFocusTitle(true);
     },
     [store, showProject],
   );
+  useEffect(() => {
+    if (!focusTitle) return;
+    setFocusTitle(false);
+    document.querySelector<HTMLElement>('.zv-header__title')?.focus();
+  }, [focusTitle]);
 
   function toggleArchive(project: Project) {
     const archived = isArchived(project);
@@ -253,7 +294,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   if (!loaded) return null;
 
   const version = __APP_VERSION__;
-  const versionNote: MenuItem = { kind: 'note', text: `Zorvik · v${version}`, label: `Appversie ${version}` };
+  const versionNote: MenuItem = { kind: 'note', text: `Zorvik · v${version}`, label: `Zorvik · v${version} (Appversie ${version})` };
   const moreActions: MenuItem[] = [];
   if (projectInHeader && selected) {
     if (narrow) moreActions.push({ label: 'Alle onderzoeken', onSelect: () => setListOpen(true) }, { kind: 'separator' });
@@ -281,6 +322,9 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
       data-list-open={listMarker ? 'true' : undefined}
       data-print={view === 'print' ? 'true' : undefined}
     >
+      <a className="zv-skip-link" href="#zv-inhoud" onClick={skipToContent}>
+        Naar de inhoud
+      </a>
       <AppHeader
         title={projectInHeader && selected ? projectTitle(selected) : 'Onderzoeken'}
         syncState={syncState}
@@ -290,7 +334,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         onAppearance={() => setAppearanceOpen(true)}
         account={account}
       />
-      <div className="zv-body">
+      <main className="zv-body" id="zv-inhoud" tabIndex={-1}>
         <ProjectList
           visible={visible}
           showSearch={projects.length >= SEARCH_FROM}
@@ -312,7 +356,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           extensionConnected={extensionConnected}
           extensionInstallUrl={EXTENSION_INSTALL_PAGE}
         />
-        <main className="zv-main" aria-label={selected ? projectTitle(selected) : undefined}>
+        <section className="zv-main" aria-label={selected ? projectTitle(selected) : undefined} tabIndex={-1}>
           {selected ? (
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
@@ -360,8 +404,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           ) : (
             <EmptyState archiveView={archiveView} onNewProject={() => setNewProjectOpen(true)} />
           )}
-        </main>
-      </div>
+        </section>
+      </main>
       <NewProjectDialog
         key={accountId ?? 'local'}
         open={newProjectOpen}
