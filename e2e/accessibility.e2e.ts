@@ -182,7 +182,9 @@ describe('accessibility of every main screen', () => {
     const trigger = page.getByRole('combobox', { name: 'Sorteren op', exact: true });
     await trigger.click();
     expect(await axeFindings(page, { runOnly: ['aria-required-attr', 'aria-valid-attr-value'] })).toEqual([]);
-    expect(await trigger.getAttribute('aria-controls')).toBe(await page.getByRole('dialog', { name: 'Sorteren op' }).getAttribute('id'));
+    const controlled = await trigger.getAttribute('aria-controls');
+    expect(controlled).toBeTruthy();
+    expect(await page.getByRole('dialog', { name: 'Sorteren op' }).getAttribute('id')).toBe(controlled);
     await closeDialog(page);
 
     const ai = new AiDialog(page);

@@ -304,7 +304,7 @@ describe('comparison view on the example project', () => {
     await sheet.getByRole('button', { name: 'Klaar' }).click();
     await sheet.waitFor({ state: 'detached' });
 
-    /** What of the comparison lies under the add button: controls, score explanations, table cells. */
+    /** What of the comparison lies under the add button: controls, score explanations, table cells, the legend under them. */
     const underAddButton = () =>
       page.evaluate(() => {
         const fab = document.querySelector('.zv-fab')!.getBoundingClientRect();
@@ -316,7 +316,7 @@ describe('comparison view on the example project', () => {
           const bottom = Math.min(box.bottom, scroller?.bottom ?? window.innerHeight, window.innerHeight);
           return { left, top, right, bottom };
         };
-        return [...document.querySelectorAll('.zv-compare :is(button, select, input, a, [role="combobox"], .zv-explain li, td, th):not(.zv-fab)')]
+        return [...document.querySelectorAll('.zv-compare :is(button, select, input, a, [role="combobox"], .zv-explain li, td, th, .zv-legend):not(.zv-fab)')]
           .filter((element) => {
             const box = clip(element.getBoundingClientRect(), element);
             return box.right > fab.left && box.left < fab.right && box.bottom > fab.top && box.top < fab.bottom;

@@ -32,6 +32,7 @@ export async function axeViolations(page: Page, options: RunOptions = {}): Promi
 /** Every violation axe reports on the page, whatever its impact. */
 export async function axeFindings(page: Page, options: RunOptions = {}): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  await settled(page);
   const results = await page.evaluate(
     (runOptions) => (window as unknown as { axe: { run: (context: Document, options: RunOptions) => Promise<AxeResults> } }).axe.run(document, runOptions),
     { ...options, resultTypes: ['violations'] } satisfies RunOptions,
@@ -42,4 +43,19 @@ export async function axeFindings(page: Page, options: RunOptions = {}): Promise
     help: violation.help,
     targets: violation.nodes.map((node) => node.target.join(' ')),
   }));
+}
+
+/**
+ * Waits for the page's running transitions and finite animations to end (a
+ * button fading to its new colour would otherwise be judged half-way), for
+ * at most two seconds; endless ones such as spinners are not waited for.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running' && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+      .map((animation) => animation.finished.catch(() => undefined));
+    await Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 2000))]);
+  });
 }

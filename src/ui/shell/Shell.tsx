@@ -19,6 +19,8 @@ import { FavoriteShopsDialog } from '../shops/index.ts';
 import { productSheet } from './productSheet.ts';
 import { exportMenuItems, PrintView } from '../export/index.ts';
 import { AppearanceDialog, useAppearance } from '../appearance/index.ts';
+import { BackupDialog, backupMenuItems } from '../backup/index.ts';
+import { useReachGesture } from '../reach/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -89,6 +91,9 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [newProjectOpen, setNewProjectOpen] = useState(false);
   const [appearanceOpen, setAppearanceOpen] = useState(false);
   const appearance = useAppearance();
+  const [backupOpen, setBackupOpen] = useState(false);
+  // A restored shops book is read by a new shops dialog: the one mounted holds the book it read.
+  const [shopsRestores, setShopsRestores] = useState(0);
   // A product to show once when its project opens (a search result from another project).
   const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
   const [favoriteShops, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
@@ -220,6 +225,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   }, [onSignIn]);
 
   const swipe = useViewSwipe(view, showView);
+  useReachGesture(`${selected?.id ?? ''}|${view}|${listOpen}|${route ?? ''}`);
 
   // On a phone the list and the project replace each other: take the focus
   // along, so keyboard and screen-reader users do not end up on a hidden element.
@@ -308,7 +314,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
       { kind: 'separator' },
     );
   }
-  moreActions.push(versionNote);
+  moreActions.push(
+    ...backupMenuItems({ projects, preferences, accountId, onImport: () => setBackupOpen(true) }),
+    { kind: 'separator' },
+    versionNote,
+  );
 
   const listMarker = listOpen || selected === undefined;
   // On a phone the open list covers the project: the project is not drawn behind it.
@@ -427,7 +437,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         />
       )}
       <FavoriteShopsDialog
-        key={accountId ?? 'local'}
+        key={`${accountId ?? 'local'}:${shopsRestores}`}
         userId={accountId}
         online={online}
         open={favoriteShops.open}
@@ -439,6 +449,15 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
       {appearanceOpen && (
         <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
       )}
+      <BackupDialog
+        open={backupOpen}
+        projects={projects}
+        add={store.add}
+        accountId={accountId}
+        notify={notify}
+        onClose={() => setBackupOpen(false)}
+        onRestored={(result) => result.favoriteShops && setShopsRestores((count) => count + 1)}
+      />
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );
