@@ -29,6 +29,7 @@ import type { ShellView } from './shellState.ts';
 import { COMPACT_ABOVE, nextCompact } from './topBar.ts';
 import { useViewSwipe } from './useViewSwipe.ts';
 import { useOnline } from './useOnline.ts';
+import { useExtensionBridge } from './useExtensionBridge.ts';
 import './shell.css';
 
 export interface ShellProps {
@@ -41,6 +42,8 @@ export interface ShellProps {
   signedIn: boolean;
   /** The signed-in account's id; none on a device without sign-in. */
   accountId?: string | null;
+  /** False while the account state is not known yet. */
+  accountKnown?: boolean;
   /** The header's sign-in button or account menu. */
   account?: ReactNode;
   /** The page's backend client; null without a backend. */
@@ -48,6 +51,9 @@ export interface ShellProps {
 }
 
 const NO_BACKEND = () => Promise.resolve(null);
+
+/** On the app's own origin, beside the app. */
+const EXTENSION_INSTALL_PAGE = '/extension-install.html';
 
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
@@ -65,13 +71,14 @@ function skipToContent(event: MouseEvent<HTMLAnchorElement>) {
   target?.focus();
 }
 
-export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account, backend = NO_BACKEND }: ShellProps) {
+export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, accountKnown = true, account, backend = NO_BACKEND }: ShellProps) {
   const { projects, loaded, syncState, syncError } = useProjectStore(store);
   const online = useOnline();
   const preferences = usePreferences();
   const shares = useActiveShares(accountId, online, backend);
   const categoryLibrary = useCategoryLibrary(accountId, projects);
   const narrow = useMediaQuery(NARROW_QUERY);
+  const extensionConnected = useExtensionBridge({ store, projects, loaded, signedIn: accountKnown ? signedIn : undefined, accountId, notify });
 
   // A reload comes back to the project the user was in; when it is gone the usual rule picks one.
   const [selectedId, setSelectedId] = useState(() => preferences.get(SELECTED_PROJECT_KEY) ?? '');
@@ -363,7 +370,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           onMove={move}
           onNewProject={() => setNewProjectOpen(true)}
           onFavoriteShops={() => setFavoriteShops({ open: true, seed: null })}
-          extensionConnected={false}
+          extensionConnected={extensionConnected}
+          extensionInstallUrl={EXTENSION_INSTALL_PAGE}
         />
         <section className="zv-main" aria-label={selected ? projectTitle(selected) : undefined} tabIndex={-1}>
           {selected ? (
