@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { changeProduct, emptyOfferForm } from '../../model/index.ts';
+import { changeProduct, emptyOfferForm, formatDateTime } from '../../model/index.ts';
 import type { Offer, OfferForm, Product, Project } from '../../model/index.ts';
 import { ScrapeError } from '../../capture/index.ts';
 import type { CaptureResult, FetchRequest, PhoneOutcome } from '../../capture/index.ts';
@@ -185,6 +185,30 @@ describe('reading the product page and taking what was found', () => {
     expect(statusText()).toMatch(/^Deze winkel blokkeert de server\. Open de pagina en gebruik de bookmarklet of plak de tekst\./);
     fireEvent.click(button('Toch automatisch proberen'));
     expect(fetchData.mock.calls[0]![0]).toMatchObject({ url: LINK, serverAllowed: true });
+  });
+
+  it('reviews what the bookmarklet read on the shop page, dated, and saves it like a read', () => {
+    const { fetchData, stored } = setup(sheetProduct('p', '', { sourceUrl: LINK }));
+    // Read a minute ago: the panel refuses data that has grown old.
+    const capturedAt = new Date(Date.now() - 60_000).toISOString();
+    const data = JSON.stringify({
+      format: 'zorvik-bookmarklet-v1',
+      url: LINK,
+      capturedAt,
+      product: { name: 'Boormachine X', brand: 'Bosch', model: '', description: '', facts: { Gewicht: '1,8 kg', Koppel: '60 Nm' }, images: [], price: 79, currency: 'EUR' },
+    });
+    fireEvent.click(screen.getByText('Andere ophaalmethoden'));
+    expect(screen.getByText(/^Doel: Dit bestaande product\./)).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Bookmarkletgegevens' }), { target: { value: data } });
+    fireEvent.click(button('Gegevens controleren'));
+    expect(fetchData).not.toHaveBeenCalled();
+    expect(screen.getByText(/^Gevonden · 1 criteria · 1 nieuwe eigenschappen$/)).toBeInTheDocument();
+    expect(check(/Gewicht/)).toBeChecked();
+    expect(document.querySelector('.zv-fetch-others__status')).toHaveTextContent(
+      `Van je zelf geopende productpagina, uitgelezen op ${formatDateTime(capturedAt)}. Controleer de uitvoering en kies Opslaan.`,
+    );
+    fireEvent.click(button('Opslaan (1 specs)'));
+    expect(stored()).toMatchObject({ name: 'Boormachine X', brand: 'Bosch', specs: { kg: 1.8 }, offers: [{ price: 79, url: LINK }] });
   });
 
   it('asks to sign in with a button that opens sign-in', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Project, Product } from '../../model/index.ts';
 import { newFacts } from '../../specs/index.ts';
+import { BookmarkletPanel } from '../bookmarklet/index.ts';
 import { FetchProgressLine } from '../fetch/index.ts';
 import { ConfirmDialog } from '../frame/index.ts';
 import { FETCH_TEXT, foundValueCount } from './fetchText.ts';
@@ -142,7 +143,14 @@ export function ProductLinkPanel({ project, product, productLink, offerBusy, for
             pasted={pasted}
             onPasted={setPasted}
             onReadPasted={readPasted}
-            // The bookmarklet's panel for this link has its place here; what it reads goes to `fetch.takeBookmarklet`.
+            bookmarklet={
+              <BookmarkletPanel
+                link={link}
+                target={product.name.trim() || FETCH_TEXT.existingTarget}
+                disabled={fetch.fetching || offerBusy}
+                onReview={fetch.takeBookmarklet}
+              />
+            }
           />
         )}
 

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { cleanProductLink, newId, nowIso, sameProductLink } from '../../model/index.ts';
 import type { Product, Project } from '../../model/index.ts';
 import {
-  CaptureError, cancelPhoneCapture, failureText, fetchProductData, isServerBlocked, openInPhoneBrowser, phoneBrowserAvailable, productFromCapture,
-  ScrapeError, shopJsonEligible, sourceLabel,
+  CaptureError, cancelPhoneCapture, failureText, fetchProductData, isServerBlocked, openInPhoneBrowser, phoneBrowserAvailable, productFromBookmarklet,
+  productFromCapture, ScrapeError, shopJsonEligible, sourceLabel,
 } from '../../capture/index.ts';
-import type { CaptureProduct, CaptureResult, FetchProgress, FetchRequest, PhoneOutcome } from '../../capture/index.ts';
+import type { AcceptedBookmarklet, CaptureProduct, CaptureResult, FetchProgress, FetchRequest, PhoneOutcome } from '../../capture/index.ts';
 import { collectFacts, parsePastedText, preselectedCriteria } from '../../specs/index.ts';
 import type { ProductRecord, SpecFact } from '../../specs/index.ts';
 import { useFetchProgress, useFetchSessionEnd, useScrapeWait } from '../fetch/index.ts';
@@ -72,8 +72,8 @@ export interface ProductFetch {
   openPhone(link: string): void;
   /** Reads pasted page text; false when it held nothing usable. */
   readPasted(text: string, link: string): boolean;
-  /** A product the user read from the shop page through the bookmarklet. */
-  takeBookmarklet(found: Product, capturedAt: string | number | Date): void;
+  /** What the user read from the shop page through the bookmarklet, checked against the link. */
+  takeBookmarklet(data: AcceptedBookmarklet): void;
   cancel(): void;
   /** Gives a running read up without a word: its answer is dropped when it comes. */
   abandon(): void;
@@ -282,11 +282,18 @@ export function useProductFetch({ project, product, offerBusy, deps: given }: Pr
     return true;
   }
 
-  function takeBookmarklet(found: Product, capturedAt: string | number | Date) {
+  function takeBookmarklet(data: AcceptedBookmarklet) {
     if (running.current || offerBusy()) return;
-    const facts = factsOf({ naam: found.name, notities: found.notes, overige_specs: found.sourceFacts });
-    setReview(reviewOf({ ...found, id: latest.current.product.id }, facts));
-    setStatus(bookmarkletStatus(capturedAt));
+    const { project: current, product: mine } = latest.current;
+    let found: Product;
+    try {
+      found = productFromBookmarklet(data, current, mine.id);
+    } catch (failure) {
+      setStatus(failureText(failure) || FETCH_TEXT.failed);
+      return;
+    }
+    setReview(reviewOf(found, factsOf({ naam: data.name, notities: data.description, overige_specs: data.facts })));
+    setStatus(bookmarkletStatus(data.capturedAt));
   }
 
   function abandon() {
