@@ -26,8 +26,8 @@ const AHEAD = '900px 0px';
  * One card per row, in one list, each keyed by its product: a new order moves
  * the cards that stay in view and builds only those that come into it. The
  * list renders a screenful first and grows ahead of the scrolling; what lies
- * beyond is an empty block of about the right height. Cards off the screen stay out of
- * style, layout and paint (see the stylesheet).
+ * beyond is an empty block of about the right height. Cards off the screen
+ * stay out of style, layout and paint (see the stylesheet).
  */
 export function CardList(props: CardListProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation } = props;
