@@ -9,6 +9,7 @@ import { DbScrapeCache } from '../server/scrape/dbCache.ts';
 import { formatMs, percentile, report, type BenchLine } from './lib.ts';
 import { FIELDS, measureAccuracy, type AccuracyCase } from './scrapeAccuracy.ts';
 import { extractProduct } from '../server/scrape/extract/index.ts';
+import { createExtractorPool } from '../server/scrape/extract/pool.ts';
 import { FIXTURE_PAGES } from '../server/scrape/fixtures/pages.ts';
 import { bigProductPage, startFixtureSite } from '../server/scrape/fixtures/site.ts';
 import { testService } from '../server/scrape/testing/service.ts';
@@ -83,7 +84,8 @@ export default async function scrapeBench(): Promise<void> {
   report(`Page reader accuracy (static reads of the ${cases.length} fixture shop pages)`, accuracyLines(cases));
 
   const site = await startFixtureSite();
-  const service = testService({ settings: { userLimit: 1_000_000, maxConcurrent: 4, queueMax: 100 } });
+  // Worker threads as the server has them: one per read that may run at once.
+  const service = testService({ settings: { userLimit: 1_000_000, maxConcurrent: 4, queueMax: 100 }, extractor: createExtractorPool({ threads: 4 }) });
   try {
     const fresh = async (i: number) => {
       const reply = await service.scrape({ url: `${site.url('/p/big')}?n=${i}`, criteria: ['Schermdiagonaal'], refresh: false, userId: 'bench' });

@@ -4,7 +4,6 @@ import type { ServerConfig } from './config.ts';
 import { registerSecurityHeaders } from './security.ts';
 import { AppPage, registerStaticApp, type StaticAppOptions } from './static.ts';
 import { startBackend, type Backend, type BackendOptions } from './backend/index.ts';
-import { hostedVerifier, registerVerifier } from './backend/accessToken.ts';
 import { registerProductScrape } from './scrape/index.ts';
 
 export interface BuiltServer {
@@ -57,14 +56,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     },
   });
 
-  if (config.backend.enabled) {
-    backend = await startBackend(app, config, options.backend);
-  } else if (config.backend.hostedUrl && config.backend.hostedAnonKey) {
-    const unregister = registerVerifier(hostedVerifier(config.backend.hostedUrl, config.backend.hostedAnonKey));
-    app.addHook('onClose', async () => {
-      unregister();
-    });
-  }
+  if (config.backend.enabled) backend = await startBackend(app, config, options.backend);
 
   await registerProductScrape(app, { backend, hosted: config.backend });
 

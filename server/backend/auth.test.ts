@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClient } from '@supabase/supabase-js';
 import { nodeClient, startBackendServer, type RunningBackend } from './testing/testServer.ts';
-import { hostedVerifier, verifyAccessToken } from './accessToken.ts';
+import { hostedVerifier } from '../scrape/auth.ts';
 import { DATABASES } from './targets.ts';
 
 let counter = 0;
@@ -27,6 +27,8 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
   let b: RunningBackend;
   let confirming: RunningBackend;
   const logLines: string[] = [];
+
+  const verifyAccessToken = (token: string) => b.server.backend!.tokens.verify(token);
 
   beforeAll(async () => {
     if (skip) return;
@@ -308,9 +310,9 @@ describe.each(DATABASES)('accounts on $name', ({ postgresUrl, skip }) => {
   it.skipIf(skip)("checks tokens of a hosted project through that project's user endpoint", async () => {
     const email = newEmail();
     const session = (await b.client().auth.signUp({ email, password: 'secret-1' })).data.session!;
-    const hosted = hostedVerifier(b.url, b.anonKey);
-    expect(await hosted(session.access_token)).toEqual({ userId: session.user.id, email });
-    expect(await hosted(`${session.access_token}x`)).toBeNull();
+    const hosted = hostedVerifier({ url: b.url, anonKey: b.anonKey });
+    expect(await hosted.verify(session.access_token)).toEqual({ userId: session.user.id, email });
+    expect(await hosted.verify(`${session.access_token}x`)).toBeNull();
   });
 
   it.skipIf(skip)('refuses requests without the public key and tokens it did not sign', async () => {

@@ -2,7 +2,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.ts';
-import { registerVerifier } from './accessToken.ts';
+import { sessionTokens, type TokenVerifier } from './accessToken.ts';
 import { registerAuthRoutes, type AuthLimits } from './authRoutes.ts';
 import { AuthService } from './authService.ts';
 import { prepareDatabase } from './bootstrap.ts';
@@ -15,7 +15,7 @@ import { registerRestRoutes } from './rest/routes.ts';
 import { SchemaCache } from './rest/schemaCache.ts';
 import { loadSigningSecret } from './secrets.ts';
 
-export { verifyAccessToken, type TokenUser } from './accessToken.ts';
+export type { AccessUser, TokenVerifier } from './accessToken.ts';
 
 export interface Backend {
   anonKey: string;
@@ -24,6 +24,8 @@ export interface Backend {
   rates: RatesJob | null;
   /** Attempt counts of the rate limits: in PostgreSQL, shared by every server process on it. */
   limits: LimitStore;
+  /** Checks this backend's access tokens, for the other services of the server. */
+  tokens: TokenVerifier;
   pageConfig(request: FastifyRequest): { url: string; anonKey: string };
   /** Address and key as other clients on this machine reach the backend. */
   publicConfig(): { url: string; anonKey: string } | null;
@@ -66,14 +68,7 @@ export async function startBackend(app: FastifyInstance, config: ServerConfig, o
     readLimits: { maxRows: settings.restMaxRows, maxBytes: settings.restMaxBytes },
   });
 
-  const unregister = registerVerifier(async (token) => {
-    const check = auth.verify(token);
-    if (!check.ok || check.claims.role !== 'authenticated') return null;
-    const { sub, session_id: sessionId, email } = check.claims;
-    if (typeof sub !== 'string' || typeof sessionId !== 'string') return null;
-    if (!(await auth.sessionExists(sub, sessionId))) return null;
-    return { userId: sub, email: typeof email === 'string' ? email : '' };
-  });
+  const tokens = sessionTokens(auth);
 
   const rates = settings.ratesUrl
     ? startRatesJob({ db, url: settings.ratesUrl, intervalMs: settings.ratesIntervalMs, log })
@@ -88,7 +83,6 @@ export async function startBackend(app: FastifyInstance, config: ServerConfig, o
   });
 
   app.addHook('onClose', async () => {
-    unregister();
     await rates?.stop();
     mailer.close();
     await db.close();
@@ -100,6 +94,7 @@ export async function startBackend(app: FastifyInstance, config: ServerConfig, o
     cache,
     rates,
     limits,
+    tokens,
     pageConfig: (request) => ({ url: publicOrigin(request, settings, port), anonKey }),
     publicConfig: () => listening,
   };

@@ -30,6 +30,22 @@ describe('parseReferenceRates', () => {
     expect(parseReferenceRates(xml, now)).toEqual([]);
   });
 
+  const NS = 'xmlns="http://www.ecb.int/vocabulary/2002-08-01/eurofxref"';
+  const usd = [{ currency: 'USD', rate: 0.8, updatedAt: '2026-12-22T14:00:00.000Z' }];
+  it.each([
+    ['the rate before the currency', `<Envelope ${NS}><Cube><Cube time="2026-12-22"><Cube rate="1.25" currency="USD"/></Cube></Cube></Envelope>`, usd],
+    ['attributes across lines with other attributes between', `<Envelope ${NS}><Cube><Cube\n  time = '2026-12-22'><Cube\n currency="USD"\n note="x > y"\n rate="1.25" /></Cube></Cube></Envelope>`, usd],
+    ['the feed namespace under a prefix', '<e:Envelope xmlns:e="http://www.ecb.int/vocabulary/2002-08-01/eurofxref"><e:Cube><e:Cube time="2026-12-22"><e:Cube currency="USD" rate="1.25"/></e:Cube></e:Cube></e:Envelope>', usd],
+    ['elements of another namespace', `<Envelope ${NS} xmlns:x="urn:other"><Cube><Cube time="2026-12-22"><x:Cube currency="GBP" rate="9"/><Cube currency="USD" rate="1.25"/></Cube></Cube></Envelope>`, usd],
+    ['character references in values', `<Envelope ${NS}><Cube><Cube time="2026&#45;12-22"><Cube currency="&#85;SD" rate="1&#x2E;25"/></Cube></Cube></Envelope>`, usd],
+    ['comments and CDATA around the rates', `<Envelope ${NS}><!-- <Cube currency="GBP" rate="9"/> --><Cube><Cube time="2026-12-22"><![CDATA[<Cube currency="JPY" rate="1"/>]]><Cube currency="USD" rate="1.25"/></Cube></Cube></Envelope>`, usd],
+    ['a later day in the same feed', `<Envelope ${NS}><Cube><Cube time="2026-12-22"><Cube currency="USD" rate="1.25"/></Cube><Cube time="2026-12-21"><Cube currency="USD" rate="2"/><Cube currency="GBP" rate="0.8"/></Cube></Cube></Envelope>`, usd],
+    ['an entity the document declares itself', `<!DOCTYPE e [<!ENTITY r "1.25">]><Envelope ${NS}><Cube><Cube time="2026-12-22"><Cube currency="USD" rate="&r;"/></Cube></Cube></Envelope>`, []],
+    ['a document that is not well-formed', `<Envelope ${NS}><Cube><Cube time="2026-12-22"><Cube currency="USD" rate="1.25"></Cube></Envelope>`, []],
+  ])('reads %s', (_name, xml, expected) => {
+    expect(parseReferenceRates(xml, now)).toEqual(expected);
+  });
+
   it('never dates a rate after now', () => {
     const early = new Date('2026-12-22T09:00:00Z');
     expect(parseReferenceRates(feed('2026-12-22', [['USD', '2']]), early)[0]?.updatedAt).toBe(early.toISOString());

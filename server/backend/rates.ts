@@ -1,3 +1,4 @@
+import { SaxesParser, type SaxesTagNS } from 'saxes';
 import type { Queryable } from './db.ts';
 
 export interface FeedRate {
@@ -9,24 +10,64 @@ export interface FeedRate {
 
 const MAX_FEED_BYTES = 1024 * 1024;
 
+// The feed's own elements live in this namespace; a copy that leaves the
+// namespace out is read as well.
+const FEED_NAMESPACES = new Set(['http://www.ecb.int/vocabulary/2002-08-01/eurofxref', '']);
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const NUMBER = /^\d+(\.\d+)?$/;
+
+/** An attribute without a prefix, by its local name. */
+function attribute(tag: SaxesTagNS, local: string): string | undefined {
+  for (const a of Object.values(tag.attributes)) if (a.local === local && a.prefix === '') return a.value.trim();
+  return undefined;
+}
+
 /**
- * Reads the daily reference-rate feed: one `time` and pairs of currency and rate
- * (units per euro). The rate of a day counts from the afternoon publication,
- * never later than now, so that a rate is never dated in the future.
+ * Reads the daily reference-rate feed: the first `Cube` with a `time`, and the
+ * `Cube` elements in it with a currency and its rate (units per euro), in
+ * whatever order their attributes come. The rate of a day counts from the
+ * afternoon publication, never later than now, so that a rate is never dated
+ * in the future. A feed that is not well-formed XML yields nothing.
  */
 export function parseReferenceRates(xml: string, now = new Date()): FeedRate[] {
-  const day = /time\s*=\s*['"](\d{4}-\d{2}-\d{2})['"]/.exec(xml)?.[1];
-  if (!day) return [];
+  let day: string | undefined;
+  let dayDepth = -1;
+  let depth = 0;
+  let done = false;
+  const pairs: [string, string][] = [];
+  const parser = new SaxesParser({ xmlns: true });
+  parser.on('opentag', (tag) => {
+    depth++;
+    if (done || tag.local !== 'Cube' || !FEED_NAMESPACES.has(tag.uri)) return;
+    const time = attribute(tag, 'time');
+    if (day === undefined && time !== undefined) {
+      day = time;
+      dayDepth = depth;
+      return;
+    }
+    const currency = attribute(tag, 'currency');
+    const rate = attribute(tag, 'rate');
+    if (day !== undefined && depth === dayDepth + 1 && currency !== undefined && rate !== undefined) pairs.push([currency, rate]);
+  });
+  parser.on('closetag', () => {
+    if (depth === dayDepth) done = true;
+    depth--;
+  });
+  try {
+    parser.write(xml).close();
+  } catch {
+    return [];
+  }
+  if (!day || !DAY.test(day)) return [];
   const published = new Date(`${day}T14:00:00.000Z`);
   if (Number.isNaN(published.getTime())) return [];
   const updatedAt = new Date(Math.min(published.getTime(), now.getTime())).toISOString();
   const out: FeedRate[] = [];
   const seen = new Set<string>();
-  const pair = /<[^>]*?currency\s*=\s*['"]([A-Za-z]{3})['"][^>]*?rate\s*=\s*['"]([0-9.]+)['"][^>]*>/g;
-  for (const m of xml.matchAll(pair)) {
-    const currency = m[1]!.toUpperCase();
-    const perEuro = Number(m[2]);
-    if (currency === 'EUR' || seen.has(currency) || !Number.isFinite(perEuro) || perEuro <= 0) continue;
+  for (const [code, text] of pairs) {
+    const currency = code.toUpperCase();
+    const perEuro = NUMBER.test(text) ? Number(text) : Number.NaN;
+    if (!/^[A-Z]{3}$/.test(currency) || currency === 'EUR' || seen.has(currency) || !Number.isFinite(perEuro) || perEuro <= 0) continue;
     seen.add(currency);
     out.push({ currency, rate: Number((1 / perEuro).toPrecision(12)), updatedAt });
   }

@@ -1,14 +1,7 @@
 import { createHash } from 'node:crypto';
+import type { AccessUser, TokenVerifier } from '../backend/accessToken.ts';
 
-export interface AccessUser {
-  userId: string;
-  email: string | null;
-}
-
-/** Checks an access token: the user, null for a token that is not accepted; throws AuthUnavailable when it cannot tell. */
-export interface TokenVerifier {
-  verify(token: string): Promise<AccessUser | null>;
-}
+export type { AccessUser, TokenVerifier };
 
 export class AuthUnavailable extends Error {
   constructor(message = 'authentication service unreachable') {

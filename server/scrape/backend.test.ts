@@ -67,4 +67,15 @@ describe('page reader behind the backend stand-in', () => {
     expect((await scrape(token, link)).status).toBe(401);
     expect((await scrape(undefined, link)).status).toBe(401);
   });
+
+  it("accepts only its own backend's tokens, also beside another server in the same process", async () => {
+    const other = await startBackendServer();
+    try {
+      const up = await other.client().auth.signUp({ email: `elsewhere-${Date.now()}@example.com`, password: 'reader-pass-1' });
+      const foreign = up.data.session!.access_token;
+      expect((await scrape(foreign, site.url('/p/airfryer', 'localhost'))).status).toBe(401);
+    } finally {
+      await other.stop();
+    }
+  });
 });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Backend } from '../backend/index.ts';
-import { verifyAccessToken } from '../backend/accessToken.ts';
 import type { BackendSettings } from '../config.ts';
 import { DbScrapeCache } from './dbCache.ts';
+import { DbLimits } from './dbLimits.ts';
 import { systemResolver, type Resolver } from './addresses.ts';
 import { AuthUnavailable, cachedVerifier, hostedVerifier, type TokenVerifier } from './auth.ts';
 import { MemoryScrapeCache, type ScrapeCache } from './cache.ts';
@@ -34,14 +34,8 @@ export interface ProductScrapeOptions {
 }
 
 function defaultVerifier(options: ProductScrapeOptions): TokenVerifier {
-  if (options.backend) {
-    return {
-      async verify(token) {
-        const user = await verifyAccessToken(token);
-        return user ? { userId: user.userId, email: user.email || null } : null;
-      },
-    };
-  }
+  // The backend of this server checks its own tokens.
+  if (options.backend) return options.backend.tokens;
   const { hostedUrl, hostedAnonKey } = options.hosted ?? {};
   // A hosted backend is asked over the network: good tokens are remembered briefly.
   if (hostedUrl && hostedAnonKey) return cachedVerifier(hostedVerifier({ url: hostedUrl, anonKey: hostedAnonKey }), { ttlMs: 30_000 });
@@ -60,9 +54,12 @@ export async function registerProductScrape(app: FastifyInstance, options: Produ
     console.warn(`SCRAPE_UNSAFE_ALLOW_HOSTS is set: the page reader reads ${settings.allowedTestHosts.join(', ')} without address checks. Never use this outside tests.`);
   }
   const chromiumPath = settings.render === 'off' ? null : settings.chromiumPath ?? findChromium(env);
+  const db = options.backend?.db;
   const service = new ScrapeService({
     settings,
-    cache: options.cache ?? (options.backend ? await DbScrapeCache.open(options.backend.db) : new MemoryScrapeCache()),
+    cache: options.cache ?? (db ? await DbScrapeCache.open(db) : new MemoryScrapeCache()),
+    // Several server processes on one PostgreSQL database read as one reader.
+    ...(db?.kind === 'postgres' ? { limits: await DbLimits.open(db, settings) } : {}),
     resolver: options.resolver ?? systemResolver,
     log: (line) => app.log.info({ scrape: line }, 'product-scrape'),
   });

@@ -1,3 +1,5 @@
+import type { ScrapeSettings } from './config.ts';
+
 /** Thrown when the reader is full: the caller answers 429 with this wait. */
 export class Busy extends Error {
   constructor(readonly retryAfter: number) {
@@ -133,5 +135,70 @@ export class HostPacer {
       return null;
     }
     return Math.ceil((until - now) / 1000);
+  }
+}
+
+/**
+ * The reader's limits that every server process on one database must agree
+ * on: fresh reads per user, the spacing of reads per shop and the waits shops
+ * asked for, and which links are being read right now. How many pages this
+ * process reads at once (the gate) stays its own business.
+ */
+export interface SharedLimits {
+  /** Counts a fresh read of the user; the seconds to wait when over the limit, else null. */
+  takeUserRead(user: string, now: number): Promise<number | null>;
+  /** Books the host's next slot: the wait in ms, or null (with nothing booked) when it would be too long. */
+  bookHost(host: string, now: number): Promise<number | null>;
+  secondsUntilFree(host: string, now: number): Promise<number>;
+  /** The shop said to wait (its 429 or a challenge): no reads there until then. */
+  limitHost(host: string, until: number): Promise<void>;
+  hostLimitedFor(host: string, now: number): Promise<number | null>;
+  /** The read of `key` that this process runs now, if any: joining it costs nothing. */
+  runningRead<T>(key: string): Promise<T> | null;
+  /** Reads `key` and shares the outcome; when another read of it started first, anywhere, that one's outcome. */
+  leadRead<T>(key: string, read: () => Promise<T>): Promise<T>;
+}
+
+/** The limits of a single process, in its memory. */
+export class MemoryLimits implements SharedLimits {
+  private readonly users: UserLimiter;
+  private readonly hosts: HostPacer;
+  private readonly inFlight = new Map<string, Promise<unknown>>();
+
+  constructor(settings: Pick<ScrapeSettings, 'userLimit' | 'userWindowMs' | 'hostIntervalMs' | 'hostMaxWaitMs'>) {
+    this.users = new UserLimiter(settings.userLimit, settings.userWindowMs);
+    this.hosts = new HostPacer(settings.hostIntervalMs, settings.hostMaxWaitMs);
+  }
+
+  async takeUserRead(user: string, now: number): Promise<number | null> {
+    return this.users.take(user, now);
+  }
+
+  async bookHost(host: string, now: number): Promise<number | null> {
+    return this.hosts.book(host, now);
+  }
+
+  async secondsUntilFree(host: string, now: number): Promise<number> {
+    return this.hosts.secondsUntilFree(host, now);
+  }
+
+  async limitHost(host: string, until: number): Promise<void> {
+    this.hosts.limit(host, until);
+  }
+
+  async hostLimitedFor(host: string, now: number): Promise<number | null> {
+    return this.hosts.limitedFor(host, now);
+  }
+
+  runningRead<T>(key: string): Promise<T> | null {
+    return (this.inFlight.get(key) as Promise<T> | undefined) ?? null;
+  }
+
+  leadRead<T>(key: string, read: () => Promise<T>): Promise<T> {
+    const running = this.inFlight.get(key) as Promise<T> | undefined;
+    if (running) return running;
+    const pending = read().finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, pending);
+    return pending;
   }
 }

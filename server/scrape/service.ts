@@ -8,7 +8,7 @@ import { withCriteria } from './criteria.ts';
 import type { Extraction } from './extract/index.ts';
 import { createExtractorPool, type Extractor } from './extract/pool.ts';
 import { createFetcher, FetchFailure, type FetchedPage, type Fetcher } from './fetcher.ts';
-import { Busy, Gate, HostPacer, UserLimiter } from './limits.ts';
+import { Busy, Gate, MemoryLimits, type SharedLimits } from './limits.ts';
 import { MESSAGES } from './messages.ts';
 import type { Renderer } from './render.ts';
 import type { AnswerProduct, ReadMethod, ScrapeAnswer } from './types.ts';
@@ -39,6 +39,8 @@ export interface ServiceDeps {
   cache: ScrapeCache;
   resolver: Resolver;
   renderer?: Renderer | null;
+  /** The reader's shared limits; in this process's memory when not given. */
+  limits?: SharedLimits;
   /** Reads fetched pages; by default in worker threads, so that a large page does not hold up the server. */
   extractor?: Extractor;
   now?: () => number;
@@ -75,10 +77,8 @@ export class ScrapeService {
   private readonly log: (line: ScrapeLogLine) => void;
   private readonly policy: LinkPolicy;
   private readonly gate: Gate;
-  private readonly users: UserLimiter;
-  private readonly hosts: HostPacer;
-  /** Reads in progress per link: a second request for the same link joins the first. */
-  private readonly inFlight = new Map<string, Promise<ReadOutcome>>();
+  /** Per-user reads, per-shop spacing and reads in progress; shared with other processes when they live in the database. */
+  private readonly limits: SharedLimits;
 
   constructor(deps: ServiceDeps) {
     this.settings = deps.settings;
@@ -97,8 +97,7 @@ export class ScrapeService {
       userAgent: deps.settings.userAgent,
     });
     this.gate = new Gate(deps.settings.maxConcurrent, deps.settings.queueMax, deps.settings.queueWaitMs);
-    this.users = new UserLimiter(deps.settings.userLimit, deps.settings.userWindowMs);
-    this.hosts = new HostPacer(deps.settings.hostIntervalMs, deps.settings.hostMaxWaitMs);
+    this.limits = deps.limits ?? new MemoryLimits(deps.settings);
   }
 
   /** Renders pages that need script; given after construction since it fetches through this service's checked fetcher. */
@@ -140,7 +139,7 @@ export class ScrapeService {
     const now = this.now();
     const cached = await this.cache.get(link).catch(() => null);
     const age = cached ? now - cached.fetchedAt : Infinity;
-    const shopWait = this.hosts.limitedFor(host, now);
+    const shopWait = await this.limits.hostLimitedFor(host, now);
     if (cached && age < this.settings.keepMs) {
       if (!request.refresh && age < this.settings.freshMs) return this.success(cached, request, { hit: true, stale: false, refreshBlocked: shopWait !== null });
       if (request.refresh && age < this.settings.refreshBlockMs) return this.success(cached, request, { hit: true, stale: false, refreshBlocked: true });
@@ -148,12 +147,12 @@ export class ScrapeService {
     }
     if (shopWait !== null) return limitReply('store_rate_limited', shopWait, MESSAGES.storeLimited, 'upstream_store_wait');
 
-    let pending = this.inFlight.get(link);
+    // A second request for a link this process reads already joins that read for free.
+    let pending = this.limits.runningRead<ReadOutcome>(link);
     if (!pending) {
-      const wait = this.users.take(request.userId, now);
+      const wait = await this.limits.takeUserRead(request.userId, now);
       if (wait !== null) return limitReply('user_rate_limited', wait, MESSAGES.userLimited);
-      pending = this.read(link, host).finally(() => this.inFlight.delete(link));
-      this.inFlight.set(link, pending);
+      pending = this.limits.leadRead(link, () => this.read(link, host));
     }
     let outcome: ReadOutcome;
     try {
@@ -188,11 +187,11 @@ export class ScrapeService {
 
   private async read(link: string, host: string): Promise<ReadOutcome> {
     return this.gate.run(async () => {
-      const delay = this.hosts.book(host, this.now());
-      if (delay === null) throw new Busy(this.hosts.secondsUntilFree(host, this.now()));
+      const delay = await this.limits.bookHost(host, this.now());
+      if (delay === null) throw new Busy(await this.limits.secondsUntilFree(host, this.now()));
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       const outcome = await this.readPage(link, host);
-      if (outcome.kind === 'limited') this.hosts.limit(host, this.now() + outcome.limit.retryAfter * 1000);
+      if (outcome.kind === 'limited') await this.limits.limitHost(host, this.now() + outcome.limit.retryAfter * 1000);
       if (outcome.kind === 'product') await this.cache.put(outcome.entry).catch(() => {});
       return outcome;
     });

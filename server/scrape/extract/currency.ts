@@ -5,6 +5,10 @@
 
 const ISO_CODES: ReadonlySet<string> = new Set(Intl.supportedValuesOf('currency'));
 
+export function isCurrencyCode(code: string): boolean {
+  return ISO_CODES.has(code);
+}
+
 /** Codes that shops also write in small letters. */
 const LOWER_CODES = new Set(['eur', 'usd', 'gbp', 'chf', 'sek', 'nok', 'dkk', 'pln', 'czk', 'huf', 'ron', 'inr', 'jpy', 'cny', 'krw', 'cad', 'aud']);
 

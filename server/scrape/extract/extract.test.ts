@@ -72,6 +72,7 @@ describe('never a wrong price', () => {
     ['a price struck by its style', '<span style="text-decoration: line-through">€ 122,00</span> <h2>€ 98,00</h2>', [[98, 'EUR']]],
     ['shops compared in a table', '<table><tr><td>Winkel A</td><td class="price">€ 259,00</td></tr><tr><td>Winkel B</td><td class="price">€ 269,00</td></tr></table>', []],
     ['an amount without any currency', '<span class="price">279,00</span>', []],
+    ['surcharges of options beside the price', '<span class="price">€ 79,00</span><select name="size"><option>S</option><option>XL (+ € 5,00)</option></select><span class="option-price">+ € 5,00</span>', [[79, 'EUR']]],
   ])('a visible price survives %s only when it is unambiguous', (_label, body, expected) => {
     const html = page('<meta property="og:type" content="product">', `<h1>Kop</h1>${body}`);
     const { facts } = extractProduct(html, LINK, LINK);
@@ -134,6 +135,7 @@ describe('never a wrong price', () => {
     ['dollars on a page whose locale is Canadian', '<meta property="og:locale" content="en_CA">', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.example/p/1', [[119, 'CAD']]],
     ['dollars on a shop in Canada', '', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.ca/p/1', [[119, 'CAD']]],
     ['dollars with nothing that says which', '', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.example/p/1', []],
+    ['dollars on a page whose shop script names its currency among other fields', '<script>var shop = {"active":"YES","currency":{"active":"AUD","rate":"1.0"}};</script>', '<span class="product-price">$119.00</span><button>Add to cart</button>', 'https://shop.example/p/1', [[119, 'AUD']]],
   ])('reads %s', (_label, head, body, link, prices) => {
     const html = `<!doctype html><html lang="en"><head><title>Product</title>${head}</head><body><main><h1>Product</h1>${body}</main></body></html>`;
     const { facts } = extractProduct(html, link, link);
@@ -179,6 +181,14 @@ describe('never a wrong price', () => {
     const { facts } = extractProduct(html, LINK, LINK);
     expect(facts.name).toBe('Dit');
     expect(facts.offers).toEqual([{ price: 7, currency: 'EUR' }]);
+  });
+
+  it('keeps the product of a microdata block whose related products are items inside it', () => {
+    const html = page('', `<div itemscope itemtype="https://schema.org/Product"><h1>Lamp Noord, zwart, 40 cm</h1><meta itemprop="name" content="Lamp Noord">
+      <div itemprop="offers" itemscope itemtype="https://schema.org/Offer"><meta itemprop="price" content="59.00"><meta itemprop="priceCurrency" content="EUR"></div>
+      <div class="related"><div itemscope itemtype="https://schema.org/Product"><span itemprop="name">Lamp Zuid</span>
+        <div itemprop="offers" itemscope itemtype="https://schema.org/Offer"><meta itemprop="price" content="39.00"><meta itemprop="priceCurrency" content="EUR"></div></div></div></div>`);
+    expect(extractProduct(html, LINK, LINK).facts).toMatchObject({ name: 'Lamp Noord', offers: [{ price: 59, currency: 'EUR' }] });
   });
 
   it('reads RDFa product data', () => {

@@ -16,6 +16,11 @@ describe('a brand as a person reads it', () => {
     ['Alle merken', undefined],
     ['A description that is far too long to be the name of any brand at all', undefined],
   ])('%j is %j', (text, brand) => {
-    expect(cleanBrand(text)).toBe(brand);
+    expect(cleanBrand(text, true)).toBe(brand);
+  });
+
+  it('keeps a brand field whose name starts with a word that is a byline on the page', () => {
+    expect(cleanBrand('By Terra')).toBe('By Terra');
+    expect(cleanBrand('By Terra', true)).toBe('Terra');
   });
 });

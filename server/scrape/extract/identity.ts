@@ -13,13 +13,18 @@ export function isPlaceholder(text: string): boolean {
 }
 
 const BRAND_PREFIX =
-  /^(?:meer van(?: het)?(?: merk)?|alles van|alle (?:producten|artikelen) van|bekijk (?:alle|meer)(?: producten| artikelen)? van|more (?:from|by)|shop all|view all|see all|all products (?:from|by)|mehr von|alle produkte von|alle artikel von|mehr produkte von|plus de produits|tous les produits|voir tous les produits|más de|ver todo(?: de)?|altri prodotti(?: di)?|więcej od|by|von|door|par|por|di)\s+/iu;
+  /^(?:meer van(?: het)?(?: merk)?|alles van|alle (?:producten|artikelen) van|bekijk (?:alle|meer)(?: producten| artikelen)? van|more (?:from|by)|shop all|view all|see all|all products (?:from|by)|mehr von|alle produkte von|alle artikel von|mehr produkte von|plus de produits|tous les produits|voir tous les produits|más de|ver todo(?: de)?|altri prodotti(?: di)?|więcej od)\s+/iu;
+/** "by Kammweg" beside a heading; in a brand field these words may be part of the brand's own name. */
+const BY_PREFIX = /^(?:by|von|door|par|por|di)\s+/iu;
 const VISIT_STORE = /^(?:visit the|bezoek de|besuchen sie den|visitez la boutique|visita la tienda de|visita lo store di)\s+(.+?)(?:[- ]?(?:store|winkel|shop|boutique|tienda))?$/iu;
 /** Link texts that name the brand pages in general, not one brand. */
 const NOT_A_BRAND = /^(?:alle |all |view |see |shop )?(?:merken|brands?|marken|marques|marcas|marki|brand ?list|a-z|meer|more|alle|all|bekijk|view)$/iu;
 
-/** A brand as a person reads it, without the words around it ("Meer van merk: X", "Visit the X Store", "Marke: X"). */
-export function cleanBrand(raw: string | undefined): string | undefined {
+/**
+ * A brand as a person reads it, without the words around it ("Meer van merk: X", "Visit the X Store",
+ * "Marke: X"); `shown` is for text on the page, where "by X" is a byline, not a brand named "By X".
+ */
+export function cleanBrand(raw: string | undefined, shown = false): string | undefined {
   let text = (raw ?? '').replace(/[\s\u00a0]+/g, ' ').trim();
   if (!text || isPlaceholder(text)) return undefined;
   const visit = VISIT_STORE.exec(text);
@@ -28,6 +33,7 @@ export function cleanBrand(raw: string | undefined): string | undefined {
     const colon = /^([^:：]{1,32})[:：]\s*(.+)$/u.exec(text);
     if (colon && colon[1]!.trim().split(/\s+/).length <= 4) text = colon[2]!.trim();
     text = text.replace(BRAND_PREFIX, '').trim();
+    if (shown) text = text.replace(BY_PREFIX, '').trim();
   }
   const label = readLabel(text);
   if (label && (label.kind === 'brand' || label.kind === 'maker') && label.rest) text = label.rest;
@@ -66,11 +72,11 @@ function labelledValue(loc: Located): { kind: IdentityKind; value: string } | nu
 
 function markedBrand(el: Element): string | undefined {
   const text = textOf(el, 120) || attr(el, 'content') || attr(el, 'title') || '';
-  if (text) return cleanBrand(text);
-  for (const img of childElements(el)) if (img.tagName === 'img') return cleanBrand(attr(img, 'alt'));
+  if (text) return cleanBrand(text, true);
+  for (const img of childElements(el)) if (img.tagName === 'img') return cleanBrand(attr(img, 'alt'), true);
   const link = childElements(el).find((c) => c.tagName === 'a');
   const img = link && childElements(link).find((c) => c.tagName === 'img');
-  return img ? cleanBrand(attr(img, 'alt')) : undefined;
+  return img ? cleanBrand(attr(img, 'alt'), true) : undefined;
 }
 
 interface Found {
@@ -108,7 +114,7 @@ export function readPageIdentity(parts: PageParts): ProductFacts {
       const sku = cleanSku(read.value);
       if (sku) skus.push({ value: sku, loc, rank: 0 });
     } else if (read.kind === 'brand' || read.kind === 'maker') {
-      const brand = cleanBrand(read.value);
+      const brand = cleanBrand(read.value, true);
       if (brand) brands.push({ value: brand, loc, rank: read.kind === 'brand' ? 0 : 1 });
     }
   }

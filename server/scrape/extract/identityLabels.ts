@@ -12,7 +12,7 @@ const KINDS: readonly [IdentityKind, string][] = [
       'sku', 'art(?:ikel)?[-. ]*(?:nr|no|nummer|number)\\.?', 'artikelcode', 'item\\s*(?:number|no\\.?|#|code)', 'product\\s*(?:code|number|no\\.?|id)', 'produkt(?:nummer|nr\\.?)',
       'productnummer', 'productcode', 'bestel(?:nummer|nr\\.?)', 'bestell(?:nummer|-?nr\\.?)', 'r[ée]f(?:[ée]rence|\\.ª|\\.)?', 'referencia', 'c[óo]digo(?: de producto)?', 'codice(?: prodotto)?',
       'cod\\.(?: prodotto)?', 'kod(?: produktu)?', 'k[óo]d(?: produktu)?', 'katalogové číslo', 'číslo produktu', 'varenummer', 'varenr\\.?', 'vare-?nr\\.?', 'tuote(?:numero|koodi)',
-      'ürün kodu', 'stok kodu', 'cikkszám', 'cod produs', 'šifra(?: proizvoda)?', 'артикул', 'код товара', 'asin', '品番', '商品コード', '商品番号', '상품코드', '상품번호', '货号', '商品编号', '商品編號',
+      'ürün kodu', 'stok kodu', 'cikkszám', 'cod produs', 'šifra(?: proizvoda)?', 'артикул', 'код товара', 'код товару', 'asin', '品番', '商品コード', '商品番号', '상품코드', '상품번호', '货号', '商品编号', '商品編號',
     ].join('|'),
   ],
   ['model', 'model(?:nummer|number|l|lnummer)?|modelo|modèle|modello|typ(?:e|enummer)?|型番|모델명|型号'],

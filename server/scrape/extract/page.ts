@@ -2,6 +2,7 @@
 // the page's own heading and buy button are chosen, and regions are judged by
 // whether they hold the product or something else (menus, carts, other products).
 import { attr, classTokens, rawClassTokens, rawText, textOf, walkElements, type Document, type Element } from './html.ts';
+import { isCurrencyCode } from './currency.ts';
 import { IDENTITY_LABEL } from './identityLabels.ts';
 import { classWords } from './priceMarks.ts';
 import { isTopItemScope, ldScriptText } from './structured.ts';
@@ -54,7 +55,8 @@ const CART_WORDS = new Set(['cart', 'basket', 'minicart', 'winkelwagen', 'warenk
 const SLIDER_WORDS = new Set(['carousel', 'slider', 'swiper', 'slick', 'owl', 'splide', 'glide']);
 /**
  * Names of one product in a list ("product-card", "product-tile", "product-miniature"). Many shops
- * also call their product page a product card, so these count only where several stand side by side.
+ * also call their product page a product card ("product-card-page"): such a name counts only where
+ * several stand side by side, the card's own name ("product-card--small") always.
  */
 const CARD_NAMES = /(?:^|\s)(?:product|products|item|items|prod|goods)[-_]*(?:list|listing|card|tile|grid|miniature|box|item)s?(?:$|[\s_-])|(?:^|[\s_-])miniature(?:$|[\s_-])/;
 /** A class that is the card's name itself ("product-card", "product-tile--small"), not a page named after one ("product-card-page"). */
@@ -98,10 +100,11 @@ export function outsideProduct(ancestors: readonly Element[]): boolean {
 /** Several elements of the same kind side by side: a list of products, not one product. */
 function repeated(el: Element, parent: Element | undefined): boolean {
   if (!parent) return false;
-  const kind = `${el.tagName} ${(attr(el, 'class') ?? '').trim().split(/\s+/)[0]}`;
+  const kindOf = (e: Element) => `${e.tagName} ${(attr(e, 'class') ?? '').slice(0, 120).trim().split(/\s+/)[0]}`;
+  const kind = kindOf(el);
   let same = 0;
   for (const child of parent.childNodes.slice(0, 80)) {
-    if ('tagName' in child && `${child.tagName} ${(attr(child, 'class') ?? '').trim().split(/\s+/)[0]}` === kind && ++same >= 2) return true;
+    if ('tagName' in child && kindOf(child) === kind && ++same >= 2) return true;
   }
   return false;
 }
@@ -192,7 +195,7 @@ export function collectParts(doc: Document): PageParts {
         else if (scriptBudget > 0 && !attr(el, 'src')) {
           const body = rawText(el).slice(0, scriptBudget);
           scriptBudget -= body.length;
-          for (const m of body.matchAll(SCRIPT_CURRENCY)) if (scriptCodes.size < 5) scriptCodes.add(m[1]!);
+          for (const m of body.matchAll(SCRIPT_CURRENCY)) if (scriptCodes.size < 5 && isCurrencyCode(m[1]!)) scriptCodes.add(m[1]!);
         }
         return false;
       }
@@ -223,11 +226,11 @@ export function collectParts(doc: Document): PageParts {
     if (isTopItemScope(el, ancestors)) parts.itemRoots.push(el);
     for (const name of ['data-currency', 'data-currency-code', 'data-price-currency', 'data-currencycode']) {
       const code = attr(el, name)?.trim();
-      if (code && /^[A-Z]{3}$/.test(code) && parts.statedCurrencies.length < 20) parts.statedCurrencies.push(code);
+      if (code && isCurrencyCode(code) && parts.statedCurrencies.length < 20) parts.statedCurrencies.push(code);
     }
     if (attr(el, 'itemprop') === 'priceCurrency') {
       const code = (attr(el, 'content') ?? textOf(el, 10)).trim().toUpperCase();
-      if (/^[A-Z]{3}$/.test(code) && parts.statedCurrencies.length < 20) parts.statedCurrencies.push(code);
+      if (isCurrencyCode(code) && parts.statedCurrencies.length < 20) parts.statedCurrencies.push(code);
     }
     const itemprop = attr(el, 'itemprop') ?? '';
     const priced = PRICE_HINT.test(classes) || /(?:^|\s)price(?:$|\s)/i.test(itemprop) || attr(el, 'data-price') !== undefined || attr(el, 'data-price-amount') !== undefined;

@@ -44,7 +44,8 @@ interface Slot {
 const NOTHING: Extraction = { facts: emptyFacts(), sources: [] };
 
 export function createExtractorPool(options: PoolOptions = {}): Extractor {
-  const threads = Math.max(1, options.threads ?? Math.min(4, Math.max(1, availableParallelism() - 1)));
+  // More threads than cores only make each read slower.
+  const threads = Math.max(1, Math.min(options.threads ?? 4, availableParallelism()));
   const timeoutMs = options.timeoutMs ?? 10_000;
   const maxHeapMb = options.maxHeapMb ?? 512;
   const slots: Slot[] = [];

@@ -251,13 +251,19 @@ export function collectMarkupItems(roots: readonly Element[]): { microdata: Thin
 
 /**
  * The item scopes that stand on their own, to be passed to collectMarkupItems: the outermost ones,
- * and nested ones that are no property of the item around them (an offer block written inside the
- * product's block without saying it is its offer is still an item of the page).
+ * and nested offers that are no property of the item around them (an offer block written inside
+ * the product's block without saying it is its offer is still an offer of the page).
  */
 export function isTopItemScope(el: Element, ancestors: readonly Element[]): boolean {
-  if (MICRODATA.scope(el)) return MICRODATA.props(el).length === 0 || !ancestors.some((a) => MICRODATA.scope(a));
-  if (RDFA.scope(el)) return RDFA.props(el).length === 0 || !ancestors.some((a) => RDFA.scope(a));
+  if (MICRODATA.scope(el)) return !ancestors.some((a) => MICRODATA.scope(a)) || (MICRODATA.props(el).length === 0 && isOfferType(MICRODATA.type(el)));
+  if (RDFA.scope(el)) return !ancestors.some((a) => RDFA.scope(a)) || (RDFA.props(el).length === 0 && isOfferType(RDFA.type(el)));
   return false;
+}
+
+// Only offers are taken out this way: products written inside the product's block are other products
+// (related ones), and reading them as items of the page would make the page's own product unclear.
+function isOfferType(type: string | undefined): boolean {
+  return typesOf({ '@type': type }).some((t) => t === 'offer' || t === 'aggregateoffer');
 }
 
 export function ldScriptText(el: Element): string | null {

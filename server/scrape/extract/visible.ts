@@ -116,11 +116,13 @@ function summaryAmounts(parts: PageParts, context: CurrencyContext): { price: nu
 
 function candidateOf(loc: Located, context: CurrencyContext, fromClass: boolean): Candidate | null {
   const { el } = loc;
+  // Choices in a picker ("M (+ € 5,00)") and surcharges are what an option adds, not the price.
+  if (el.tagName === 'option' || loc.ancestors.some((a) => a.tagName === 'select' || a.tagName === 'option')) return null;
   if (nearby(loc, 3).some(isStruck) || nearby(loc, 2).some((a) => classOldness(a) === 'old')) return null;
   if (nearby(loc, 2).some(classSaysOtherAmount) || nearby(loc, 3).some(classSaysOtherOffer)) return null;
   const raw = priceText(el);
   const text = raw.replace(PAREN_TAX, ' ').replace(TAX_NOTE, ' ').replace(SHIPPING_NOTE, ' ').replace(/[\s,;]+$/, '').trim();
-  if (text.length > 60 || !/\d/.test(text)) return null;
+  if (text.length > 60 || !/\d/.test(text) || /^[+＋]/.test(text)) return null;
   if (OTHER_AMOUNT_LABEL.test(text) || OLD_LABEL.test(text) || FROM_LABEL.test(text.slice(0, 12))) return null;
   const label = labelBefore(loc);
   if (endsWithLabel(label, OLD_LABEL) || endsWithLabel(label, FROM_LABEL) || OTHER_AMOUNT_LABEL.test(label.slice(-25))) return null;

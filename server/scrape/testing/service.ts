@@ -3,6 +3,7 @@
 import type { Resolver } from '../addresses.ts';
 import { MemoryScrapeCache, type ScrapeCache } from '../cache.ts';
 import { DEFAULT_SETTINGS, type ScrapeSettings } from '../config.ts';
+import { createExtractorPool, type Extractor } from '../extract/pool.ts';
 import { ScrapeService, type ScrapeLogLine } from '../service.ts';
 
 export const TEST_HOSTS: Readonly<Record<string, string[]>> = {
@@ -39,11 +40,22 @@ export function testSettings(overrides: Partial<ScrapeSettings> = {}): ScrapeSet
   };
 }
 
-export function testService(options: { settings?: Partial<ScrapeSettings>; cache?: ScrapeCache; asked?: string[]; now?: () => number; log?: (line: ScrapeLogLine) => void } = {}): ScrapeService {
+// Test services read pages in worker threads like the server, but share two of them per test
+// process: starting threads for every short-lived service would cost more than the tests themselves.
+let shared: Extractor | undefined;
+const sharedExtractor: Extractor = {
+  extract: (job) => (shared ??= createExtractorPool({ threads: 2 })).extract(job),
+  close: async () => {},
+};
+
+export function testService(
+  options: { settings?: Partial<ScrapeSettings>; cache?: ScrapeCache; asked?: string[]; now?: () => number; log?: (line: ScrapeLogLine) => void; extractor?: Extractor } = {},
+): ScrapeService {
   return new ScrapeService({
     settings: testSettings(options.settings),
     cache: options.cache ?? new MemoryScrapeCache(),
     resolver: testResolver(options.asked),
+    extractor: options.extractor ?? sharedExtractor,
     ...(options.now ? { now: options.now } : {}),
     ...(options.log ? { log: options.log } : {}),
   });
