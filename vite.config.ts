@@ -40,8 +40,10 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallback: '/index.html',
-        // Backend and page-reader calls must always reach the network.
-        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/rest\//, /^\/storage\//],
+        // Backend and page-reader calls must always reach the network, and so
+        // must shared views: the server answers those with their own stricter
+        // headers (no referrer, no indexing), which a cached app page lacks.
+        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/rest\//, /^\/storage\//, /^\/share(\/|$)/],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         sourcemap: sourceMaps,

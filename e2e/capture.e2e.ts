@@ -11,10 +11,8 @@ import { Account } from './support/pages/Account.ts';
 import { AiDialog } from './support/pages/AiDialog.ts';
 import { ComparisonPage } from './support/pages/ComparisonPage.ts';
 import type { Shell } from './support/pages/Shell.ts';
-import { PRODUCT_NAME, startCaptureShop, type CaptureShop } from './fixtures/captureShop.ts';
-
-// Unsafe outside tests: lets the page reader read the fixture shop on loopback.
-const READER_ENV: Record<string, string> = { SCRAPE_UNSAFE_ALLOW_HOSTS: '127.0.0.1', SCRAPE_HOST_INTERVAL_MS: '0', SCRAPE_RENDER: 'off' };
+import { PRODUCT_NAME, type CaptureShop } from './fixtures/captureShop.ts';
+import { readerEnvFixture, shopFixture } from './support/pageReader.ts';
 
 const PROJECT = 'Regenjassen';
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -34,27 +32,10 @@ async function buildCapturePage(): Promise<string> {
 }
 
 const test = harness
-  // eslint-disable-next-line no-empty-pattern -- vitest reads a fixture's dependencies from its destructured first argument
-  .extend('shop', { scope: 'file' }, async ({}, { onCleanup }): Promise<CaptureShop> => {
-    const shop = await startCaptureShop();
-    onCleanup(() => shop.close());
-    return shop;
-  })
-  // The page reader takes its settings from the process environment when its server starts.
-  // eslint-disable-next-line no-empty-pattern -- see above
-  .extend('readerEnv', { scope: 'file' }, async ({}, { onCleanup }) => {
-    const before = Object.fromEntries(Object.keys(READER_ENV).map((key) => [key, process.env[key]]));
-    Object.assign(process.env, READER_ENV);
-    onCleanup(async () => {
-      for (const [key, value] of Object.entries(before)) {
-        if (value === undefined) delete process.env[key];
-        else process.env[key] = value;
-      }
-    });
-    return READER_ENV;
-  })
+  .extend('shop', { scope: 'file' }, shopFixture)
+  .extend('readerEnv', { scope: 'file' }, readerEnvFixture)
   .extend('app', { scope: 'file' }, async ({ readerEnv }, { onCleanup }): Promise<TestServer> => serverFixture({ env: readerEnv })({}, { onCleanup }))
-  // eslint-disable-next-line no-empty-pattern -- see above
+  // eslint-disable-next-line no-empty-pattern -- vitest reads a fixture's dependencies from its destructured first argument
   .extend('capturePage', { scope: 'file' }, async ({}, { onCleanup }): Promise<string> => {
     const dir = await buildCapturePage();
     onCleanup(async () => rmSync(dir, { recursive: true, force: true }));

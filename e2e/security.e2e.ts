@@ -60,6 +60,14 @@ describe('content security policy', () => {
     await shell.ready();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
+    // A shared view opened in a tab the worker controls still comes from the
+    // server, with the shared view's own headers rather than the cached app page.
+    const tab = await context.newPage();
+    const sharedPage = await tab.goto(`${deviceOnly.url}/share/laptops#key=${'ab'.repeat(32)}`);
+    expect(sharedPage?.fromServiceWorker()).toBe(false);
+    expect(sharedPage?.headers()['referrer-policy']).toBe('no-referrer');
+    await tab.close();
+
     await deviceDb(page).changeProject(EXAMPLE, (project) => {
       project.products[0]!.images = [SHOP_PHOTO, DATA_PHOTO];
     });

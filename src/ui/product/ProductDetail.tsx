@@ -5,6 +5,7 @@ import { COPIED_TEXT, COPY_FAILED_TEXT, identityCopyValue } from '../compare/ind
 import type { ProductSheetProps } from '../compare/index.ts';
 import { ModalDialog, TrashIcon, useLongPressCopy } from '../frame/index.ts';
 import { createCloseSteps, leaveProduct } from './closeSteps.ts';
+import { CheaperOfferSearch } from './CheaperOfferSearch.tsx';
 import { CriteriaSection } from './CriteriaSection.tsx';
 import { ExtraSpecsSection } from './ExtraSpecsSection.tsx';
 import { IdentitySection } from './IdentitySection.tsx';
@@ -105,7 +106,7 @@ export function ProductDetail({ project, productId, edit, notify, onMove, onClos
           <CriteriaSection {...section} />
           <ExtraSpecsSection {...section} />
           <ReviewLinksSection {...section} />
-          <NotesSection {...section} />
+          <NotesSection {...section} actions={<CheaperOfferSearch {...section} />} />
         </div>
       </CloseStepsContext.Provider>
     </ModalDialog>
