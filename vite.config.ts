@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './scripts/compressAssets.ts';
+import { extensionPackages } from './scripts/extensionPackages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const serverPort = Number(process.env.PORT ?? 8080);
@@ -43,7 +44,8 @@ export default defineConfig({
         // Backend and page-reader calls must always reach the network, and so
         // must shared views: the server answers those with their own stricter
         // headers (no referrer, no indexing), which a cached app page lacks.
-        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/rest\//, /^\/storage\//, /^\/share(\/|$)/],
+        // The extension downloads too, which a click on their link fetches as a navigation.
+        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/rest\//, /^\/storage\//, /^\/share(\/|$)/, /^\/extensions\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         sourcemap: sourceMaps,
@@ -51,6 +53,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    extensionPackages(),
     compressedCopies(),
   ],
   server: {

@@ -76,7 +76,7 @@ export class CompareBenchPage {
   }
 
   layout(name: 'Lijstweergave' | 'Tabelweergave'): Promise<void> {
-    return this.page.getByRole('button', { name, exact: true }).click();
+    return this.page.getByRole('button', { name }).click();
   }
 
   /** Focuses the n-th shown rating select; an arrow key then changes it as a keyboard user does. */

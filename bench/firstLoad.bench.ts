@@ -129,6 +129,9 @@ export default async function firstLoad(): Promise<void> {
   const assets = readdirSync(path.join(DIST, 'assets')).filter((name) => name.endsWith('.js'));
   const lazy = assets.filter((name) => !first.includes(`/assets/${name}`));
   const fetchedLater = new Set(visits.flatMap((visit) => visit.later));
+  // The PDF library (it writes the file's "/Producer" entry) comes only when the user asks for a PDF.
+  const pdfLibrary = assets.filter((name) => readFileSync(path.join(DIST, 'assets', name), 'utf8').includes('/Producer ('));
+  const pdfOnRequest = pdfLibrary.length > 0 && pdfLibrary.every((name) => !first.includes(`/assets/${name}`) && !fetchedLater.has(`/assets/${name}`));
   const firstPaint = median(visits.map((visit) => visit.firstPaint));
   const largestPaint = median(visits.map((visit) => visit.largestPaint));
 
@@ -137,6 +140,7 @@ export default async function firstLoad(): Promise<void> {
     { name: 'the same as the server sent them', value: kib(median(visits.map((visit) => visit.wireBytes)) / 1024) },
     { name: 'first paint', value: ms(firstPaint), goal: `< ${PAINT_GOAL_MS} ms`, ok: firstPaint < PAINT_GOAL_MS },
     { name: 'largest paint', value: ms(largestPaint), goal: `< ${PAINT_GOAL_MS} ms`, ok: largestPaint < PAINT_GOAL_MS },
+    { name: 'PDF library', value: pdfLibrary.join(', ') || 'not found', goal: 'a lazy chunk, loaded only for a PDF', ok: pdfOnRequest },
     ...first.map((file) => ({ name: `  first: ${path.basename(file)}`, value: kib(gzipKib(path.join(DIST, file))) })),
   ]);
   report(

@@ -2,6 +2,7 @@ import { comparisonRows } from '../src/model/index.ts';
 import { deviceDb } from './support/deviceDb.ts';
 import { EXAMPLE } from './support/example.ts';
 import { describe, expect, PHONE, test } from './support/harness.ts';
+import { inSight } from './support/pages/sight.ts';
 import { AiDialog } from './support/pages/AiDialog.ts';
 import { ComparisonPage } from './support/pages/ComparisonPage.ts';
 
@@ -123,5 +124,50 @@ describe('AI round trip from the comparison view', () => {
     await ai.import();
     expect(await page.locator('.zv-toast__text').textContent()).toBe('3 producten toegevoegd.');
     await expect.poll(() => new ComparisonPage(page).cardNames()).toHaveLength(3);
+  });
+
+  test('on a phone: the error shows beside "Controleren", the steps keep their numbers and one Dutch button loads a file', async ({ openApp }) => {
+    const shell = await openApp({ device: { ...PHONE, viewport: { width: 390, height: 700 } } });
+    const { page } = shell;
+    await shell.list.open(EXAMPLE);
+    await new ComparisonPage(page).ready();
+    const ai = new AiDialog(page);
+    await ai.open();
+    const steps = ai.root.locator('.zv-ai__steps > li');
+    expect(await steps.evaluateAll((items) => items.map((li) => `${getComputedStyle(li).display} ${getComputedStyle(li).listStyleType}`))).toEqual(
+      Array(3).fill('list-item decimal'),
+    );
+
+    // The check runs from the footer, wherever the body is scrolled: the answer's fault shows there.
+    await ai.check('Sorry, daar kan ik niet mee helpen.');
+    await ai.error.waitFor();
+    expect(await inSight(ai.error)).toBe(true);
+    expect(await ai.answer.getAttribute('aria-describedby')).toBe(await ai.error.getAttribute('id'));
+
+    // One button in the app's language opens the browser's file picker; the platform's control is not shown.
+    expect(await ai.root.locator('input[type="file"]').isVisible()).toBe(false);
+    const chooser = page.waitForEvent('filechooser');
+    await ai.root.getByRole('button', { name: 'Of kies een bestand', exact: true }).click();
+    await (await chooser).setFiles({ name: 'antwoord.json', mimeType: 'application/json', buffer: Buffer.from('{"producten":[{"naam":"Tablet 11"}]}') });
+    expect(await ai.previewLines()).toEqual(['1 nieuw product: Tablet 11']);
+  });
+
+  test('after "Importeren" the focus is on the first new product, also when the project had none', async ({ openApp }) => {
+    const shell = await openApp({ device: { viewport: { width: 1280, height: 900 } } });
+    const { page } = shell;
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    await shell.list.create('Tent');
+    const ai = new AiDialog(page);
+    await ai.open();
+    await ai.check(JSON.stringify([{ naam: 'Bergtent Duo' }, { naam: 'Familietent' }]));
+    await ai.previewLines();
+    await ai.import();
+    await expect.poll(focused).toBe('Bergtent Duo');
+
+    await ai.open();
+    await ai.check(JSON.stringify([{ naam: 'Koepeltent' }]));
+    await ai.previewLines();
+    await ai.import();
+    await expect.poll(focused).toBe('Koepeltent');
   });
 });

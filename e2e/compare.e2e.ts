@@ -175,9 +175,10 @@ describe('comparison view on the example project', () => {
     await page.locator('.zv-matrix').waitFor();
     expect(await small()).toEqual([]);
     // On a phone the table options sit behind their button.
-    await page.getByRole('button', { name: 'Tabelopties' }).click();
+    await view.action('Tabelopties');
     expect(await small()).toEqual([]);
     await view.orientation('Producten onder elkaar');
+    await page.getByRole('dialog', { name: 'Tabelopties' }).getByRole('button', { name: 'Klaar' }).click();
     await page.locator('.zv-rows').waitFor();
     expect(await small()).toEqual([]);
   });
@@ -209,7 +210,7 @@ describe('comparison view on the example project', () => {
   test('on a phone, swiping through the table or on a choice button scrolls and never switches to "Eigenschappen"', async ({ openApp }) => {
     const { page } = await openApp({ device: PHONE });
     await page.locator('.zv-project-row__open').first().click();
-    await page.getByRole('button', { name: 'Tabelweergave', exact: true }).click();
+    await new ComparisonPage(page).layout('Tabelweergave');
     const region = page.getByRole('region', { name: 'Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar' });
     await region.waitFor();
     const scrolled = () => region.evaluate((el) => el.scrollLeft);
@@ -227,5 +228,110 @@ describe('comparison view on the example project', () => {
     const choice = (await page.getByRole('combobox', { name: 'USB-C laden' }).first().boundingBox())!;
     await swipeLeftFrom(choice.x + choice.width - 10, choice.y + choice.height / 2);
     expect(await tab()).toBe('Producten');
+  });
+
+  test('the filter section stays as the user left it, and its toggles and "Filters wissen" are drawn as buttons', async ({ openView }) => {
+    const { page, view } = await openView();
+    await view.openSort();
+    const filters = page.locator('.zv-filters');
+    const isOpen = () => filters.evaluate((details) => (details as HTMLDetailsElement).open);
+    await view.openFilters();
+    const missing = page.getByRole('checkbox', { name: 'Gegevens ontbreken' });
+    await missing.check();
+    await missing.uncheck();
+    expect(await isOpen()).toBe(true);
+    await page.getByRole('checkbox', { name: 'Eisen niet gehaald' }).check();
+    const clear = page.getByRole('button', { name: 'Filters wissen' });
+    const drawnAsButtons = () =>
+      Promise.all(
+        [filters.locator('summary'), page.getByRole('button', { name: 'Extra sorteercriteria' }), clear].map((control) =>
+          control.evaluate((el) => {
+            const style = getComputedStyle(el);
+            return style.borderTopWidth !== '0px' && style.borderTopColor !== 'rgba(0, 0, 0, 0)' && style.cursor === 'pointer';
+          }),
+        ),
+      );
+    expect(await drawnAsButtons()).toEqual([true, true, true]);
+    await clear.click();
+    expect(await isOpen()).toBe(true);
+    expect(await view.cards.count()).toBe(3);
+    // Shut by the user it stays shut, and opens again on its own toggle.
+    await view.openFilters();
+    expect(await isOpen()).toBe(false);
+    await view.openFilters();
+    expect(await isOpen()).toBe(true);
+  });
+
+  test('a product found by search is marked in the list, with the focus, once its sheet is closed', async ({ openView }) => {
+    const { page, view } = await openView();
+    await page.getByRole('button', { name: 'Producten zoeken' }).click();
+    await page.getByRole('searchbox', { name: 'Zoeken in en buiten project' }).fill('budget');
+    await page.getByRole('region', { name: 'Zoekresultaten' }).getByRole('button', { name: new RegExp(BUDGET) }).click();
+    const sheet = new ProductSheet(page);
+    await sheet.waitOpen();
+    expect(await view.card(BUDGET).getAttribute('data-found')).toBeNull();
+    await page.keyboard.press('Escape');
+    await sheet.waitClosed();
+    await expect.poll(() => view.card(BUDGET).getAttribute('data-found')).not.toBeNull();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(BUDGET);
+    expect(await view.card(LIGHT).getAttribute('data-found')).toBeNull();
+    // Briefly: the mark goes again by itself.
+    await expect.poll(() => view.card(BUDGET).getAttribute('data-found'), { timeout: 5000 }).toBeNull();
+  });
+
+  test('on a phone the toolbar is one row, the table options come up as a sheet, and the add button covers nothing at the end of the content', async ({ openApp }) => {
+    const { page } = await openApp({ device: PHONE });
+    const view = new ComparisonPage(page);
+    await page.locator('.zv-project-row__open').first().click();
+    await view.ready();
+    const toolbarHeight = async () => (await page.locator('.zv-toolbar').boundingBox())!.height;
+    expect(await toolbarHeight()).toBeLessThan(60);
+    await view.layout('Tabelweergave');
+    const table = page.locator('.zv-matrix');
+    await table.waitFor();
+    expect(await toolbarHeight()).toBeLessThan(60);
+    await page.setViewportSize({ width: 320, height: 700 });
+    expect(await toolbarHeight()).toBeLessThan(60);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // The options lie over the table instead of pushing it down the screen.
+    const tableTop = (await table.boundingBox())!.y;
+    await view.action('Tabelopties');
+    const sheet = page.getByRole('dialog', { name: 'Tabelopties' });
+    await sheet.getByRole('group', { name: 'Tabelrichting' }).waitFor();
+    expect((await table.boundingBox())!.y).toBe(tableTop);
+    await sheet.getByRole('button', { name: 'Klaar' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    /** What of the comparison lies under the add button: controls, score explanations, table cells, the legend under them. */
+    const underAddButton = () =>
+      page.evaluate(() => {
+        const fab = document.querySelector('.zv-fab')!.getBoundingClientRect();
+        const clip = (box: DOMRect, element: Element) => {
+          const scroller = element.closest('.zv-table-scroll')?.getBoundingClientRect();
+          const left = Math.max(box.left, scroller?.left ?? 0);
+          const top = Math.max(box.top, scroller?.top ?? 0);
+          const right = Math.min(box.right, scroller?.right ?? window.innerWidth, window.innerWidth);
+          const bottom = Math.min(box.bottom, scroller?.bottom ?? window.innerHeight, window.innerHeight);
+          return { left, top, right, bottom };
+        };
+        return [...document.querySelectorAll('.zv-compare :is(button, select, input, a, [role="combobox"], .zv-explain li, td, th, .zv-legend):not(.zv-fab)')]
+          .filter((element) => {
+            const box = clip(element.getBoundingClientRect(), element);
+            return box.right > fab.left && box.left < fab.right && box.bottom > fab.top && box.top < fab.bottom;
+          })
+          .map((element) => element.getAttribute('aria-label') ?? element.textContent?.trim());
+      });
+
+    await view.layout('Lijstweergave');
+    await view.card(BUDGET).locator('.zv-score').click();
+    await page.locator('.zv-content').evaluate((content) => content.scrollTo(0, content.scrollHeight));
+    expect(await underAddButton()).toEqual([]);
+
+    await view.layout('Tabelweergave');
+    await view.action('Volledig scherm');
+    await page.locator('.zv-compare.is-expanded .zv-table-scroll').evaluate((scroller) => scroller.scrollTo(scroller.scrollWidth, scroller.scrollHeight));
+    expect(await underAddButton()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, test } from './support/harness.ts';
+import { describe, DESKTOP, expect, PHONE, test } from './support/harness.ts';
 import { choose } from './support/pages/choices.ts';
 import { NewProjectDialog } from './support/pages/NewProjectDialog.ts';
 import { PropertiesPage } from './support/pages/PropertiesPage.ts';
@@ -70,5 +70,19 @@ describe('new project dialog', () => {
     expect(await dialog.knownHeading().textContent()).toBe('Bekende criteria (0)');
     expect(await dialog.root.getByRole('checkbox').count()).toBe(2);
     await dialog.cancel();
+  });
+
+  test.for([
+    ['a phone', PHONE],
+    ['a wide screen', DESKTOP],
+  ] as const)('after "Aanmaken" on %s the focus is on the new project\'s name', async ([, device], { openApp }) => {
+    const shell = await openApp({ device });
+    const dialog = new NewProjectDialog(shell.page);
+    await dialog.open();
+    await dialog.name('Boormachine');
+    await dialog.create();
+    await expect
+      .poll(() => shell.page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`))
+      .toBe('H1 Boormachine');
   });
 });

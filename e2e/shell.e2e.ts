@@ -1,5 +1,6 @@
 import { EXAMPLE } from './support/example.ts';
 import { describe, expect, PHONE, test } from './support/harness.ts';
+import { AiDialog } from './support/pages/AiDialog.ts';
 import { touchSwipe } from './support/pages/gestures.ts';
 
 test.override('serverOptions', { build: 'device-only' });
@@ -111,9 +112,8 @@ describe('app shell', () => {
     expect(await shell.listShown()).toBe(false);
 
     // A dialog over the project: back closes the dialog and nothing else.
-    await page.getByRole('button', { name: 'Vullen met AI' }).click();
+    await new AiDialog(page).open();
     const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     expect(await shell.listShown()).toBe(false);
@@ -130,10 +130,7 @@ describe('app shell', () => {
     expect(await shell.listShown()).toBe(true);
   });
 
-  test('a swipe left switches to "Eigenschappen" unless it starts at the edge or runs too steep', async ({ openApp, errors }) => {
-    // The view switch cancels the swipe's touchend, which Chromium no longer
-    // allows once the finger has scrolled the page, and says so in the console.
-    errors.allow(/^Ignored attempt to cancel a touchend event with cancelable=false/);
+  test('a swipe left switches to "Eigenschappen" unless it starts at the edge or runs too steep', async ({ openApp }) => {
     const shell = await openApp({ device: PHONE });
     await shell.list.open(EXAMPLE);
     const swipe = (x: number, y: number, dx: number, dy: number) => touchSwipe(shell.page, { x, y }, { x: x + dx, y: y + dy });
@@ -187,5 +184,30 @@ describe('app shell', () => {
     const { page } = await openApp({ path: '/?extensionLogin=1&keep=yes' });
     await page.waitForFunction(() => !window.location.search.includes('extensionLogin'));
     expect(new URL(page.url()).search).toBe('?keep=yes');
+  });
+
+  test('a reload comes back to the project the user was in, and to the first one when that one is gone', async ({ openApp }) => {
+    const shell = await openApp();
+    const { page } = shell;
+    await shell.list.create('Boormachine');
+    await shell.list.create('Racefiets');
+    await shell.list.open('Boormachine');
+    await page.reload();
+    await shell.ready();
+    expect(await shell.title.textContent()).toBe('Boormachine');
+
+    // An archived project comes back in the archive it lives in.
+    await shell.archiveOpenProject();
+    await shell.list.showArchive();
+    await shell.list.open('Boormachine');
+    await page.reload();
+    await shell.ready();
+    expect(await shell.title.textContent()).toBe('Boormachine');
+    expect(await shell.list.names()).toEqual(['Boormachine']);
+
+    await page.evaluate(() => localStorage.setItem('zv.shell.selectedProject', 'een-verwijderd-onderzoek'));
+    await page.reload();
+    await shell.ready();
+    expect(await shell.title.textContent()).toBe('Racefiets');
   });
 });

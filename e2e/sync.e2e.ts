@@ -1,14 +1,15 @@
 // Two browsers signed in to one account against the real server: what one
 // changes reaches the other at its next sync, and edits made offline go out
 // once the network is back.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { backendClient, createAccount, type Account as Credentials } from './support/accounts.ts';
 import { deviceDb } from './support/deviceDb.ts';
 import { EXAMPLE } from './support/example.ts';
 import { describe, expect, test as harness } from './support/harness.ts';
+import { nextFrame } from './support/pages/gestures.ts';
 import type { TestServer } from './support/harness.ts';
 import { Account } from './support/pages/Account.ts';
-import type { Shell } from './support/pages/Shell.ts';
+import { Shell } from './support/pages/Shell.ts';
 
 interface Device {
   page: Page;
@@ -92,5 +93,55 @@ describe('one account on two browsers', () => {
     await expect.poll(() => b.shell.list.names()).toEqual(['Koptelefoon', 'Racefiets', 'Boormachine']);
     await synced(b);
     expect(await a.shell.list.names()).toEqual(await b.shell.list.names());
+  });
+
+  test('a page on screen looks at the row listing every 30 s and downloads a document only when one changed; hidden, it does not look', async ({
+    signedInDevice,
+    newPage,
+    server,
+    errors,
+  }) => {
+    errors.allow(/status of 406 /);
+    const credentials = await createAccount(server, 'kijker', 'kijker-apparaten');
+    const a = await signedInDevice(credentials);
+    // The second device runs on a clock the test moves on.
+    const page = await newPage();
+    await page.clock.install();
+    const b: Device = { page, shell: new Shell(page), account: new Account(page) };
+    await b.shell.goto(`${server.url}/`);
+    await b.account.signIn(credentials.email, credentials.password);
+    await b.account.dialog.waitFor({ state: 'detached' });
+    await synced(b);
+
+    const reads: string[] = [];
+    page.on('request', (request: Request) => {
+      const url = new URL(request.url());
+      if (request.method() === 'GET' && url.pathname.endsWith('/zv_project_documents')) reads.push(`${url.searchParams.get('select')} ${url.searchParams.get('id') ?? ''}`);
+    });
+    const listings = () => reads.filter((read) => read.startsWith('id,updated_at ')).length;
+    // Project documents come by a list of ids; the favourite shops have a row of their own.
+    const downloads = () => reads.filter((read) => read.includes('document') && read.includes(' in.')).length;
+
+    await page.clock.fastForward('00:31');
+    await expect.poll(listings).toBe(1);
+    expect(downloads()).toBe(0);
+    expect(await b.shell.syncState.textContent()).toBe('Gesynchroniseerd');
+
+    await a.shell.list.create('Boormachine');
+    await synced(a);
+    await page.clock.fastForward('00:31');
+    await expect.poll(() => b.shell.list.names()).toEqual(['Boormachine', EXAMPLE]);
+    expect(downloads()).toBe(1);
+    await synced(b);
+
+    const seen = listings();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.fastForward('02:00');
+    await nextFrame(page);
+    await page.waitForTimeout(300);
+    expect(listings()).toBe(seen);
   });
 });

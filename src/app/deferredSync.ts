@@ -10,6 +10,10 @@ export function deferredSync(cloud: LazyCloud): SyncEngine {
   return {
     syncAccount: async (accountId) => (await cloud.get()).sync.syncAccount(accountId),
     describeError: describeBackendError,
+    async cloudChanged(accountId) {
+      const { sync } = await cloud.get();
+      return sync.cloudChanged ? sync.cloudChanged(accountId) : false;
+    },
     async fetchRates(accountId) {
       const { sync } = await cloud.get();
       return sync.fetchRates ? sync.fetchRates(accountId) : {};

@@ -5,9 +5,25 @@ import type { Product, Project, SpecValue } from '../model/index.ts';
 import { criterionValues, importAnswer } from '../specs/index.ts';
 import { isObject, type CaptureProduct } from './payload.ts';
 
-export function productFromCapture(captured: CaptureProduct, project: Project, productId: string, confirmedLink?: string): Product {
+function draftOf(captured: CaptureProduct, productId: string, confirmedLink?: string): CaptureProduct {
   const draft: CaptureProduct = { ...captured, id: productId };
   if (confirmedLink !== undefined) draft.link = confirmedLink;
+  return draft;
+}
+
+function imported(draft: CaptureProduct, project: Project, productId: string): Product {
+  const empty: Product = { id: productId, name: '', specs: {}, offers: [], updatedAt: nowIso() };
+  const result = importAnswer(JSON.stringify({ producten: [draft] }), { ...project, products: [empty] });
+  return result.project.products.find((p) => p.id === productId) ?? empty;
+}
+
+/** The capture imported as it is, without values recognised in its texts: what a merge into a stored product takes. */
+export function importedCapture(captured: CaptureProduct, project: Project, productId: string): Product {
+  return imported(draftOf(captured, productId), project, productId);
+}
+
+export function productFromCapture(captured: CaptureProduct, project: Project, productId: string, confirmedLink?: string): Product {
+  const draft = draftOf(captured, productId, confirmedLink);
   const values = criterionValues(draft, project.criteria);
   draft.overige_specs = { ...(isObject(draft.overige_specs) ? draft.overige_specs : {}), ...(isObject(draft.specs) ? draft.specs : {}) };
   const specs: Record<string, SpecValue> = {};
@@ -15,9 +31,6 @@ export function productFromCapture(captured: CaptureProduct, project: Project, p
     if (criterion.type !== 'calculated' && Object.hasOwn(values, criterion.id)) specs[criterion.name] = values[criterion.id]!;
   }
   draft.specs = specs;
-
-  const empty: Product = { id: productId, name: '', specs: {}, offers: [], updatedAt: nowIso() };
-  const imported = importAnswer(JSON.stringify({ producten: [draft] }), { ...project, products: [empty] });
-  const found = imported.project.products.find((p) => p.id === productId) ?? empty;
+  const found = imported(draft, project, productId);
   return { ...found, specs: { ...found.specs, ...values } };
 }

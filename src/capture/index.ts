@@ -21,3 +21,13 @@ export {
   pageCapture, fetchProductData, callProductScrape, isServerBlocked, shopJsonEligible, phoneBrowserAvailable, openInPhoneBrowser, cancelPhoneCapture,
 } from './pageCapture.ts';
 export { startWait, waitSeconds, type ScrapeWait } from './scrapeWait.ts';
+export {
+  BOOKMARKLET_FORMAT, MAX_BOOKMARKLET_BYTES, zorvikPage, type BookmarkletData, type BookmarkletProduct, type PageLibrary, type PageRead,
+} from './bookmarkletPage.ts';
+export {
+  appOriginAddress, bookmarkletCode, bookmarkletLink, buildBookmarkletCode, checkBookmarkletData, productFromBookmarklet, type AcceptedBookmarklet,
+} from './bookmarklet.ts';
+export { captureItem, type CaptureItem } from './captureItems.ts';
+export { APP_SOURCE, EXTENSION_SOURCE, ExtensionBridge, projectsMessage, type BridgeWindow, type ExtensionBridgeOptions } from './extensionBridge.ts';
+export { IMPORTED_CAPTURES_KEY, importedCaptureIds } from './importedCaptures.ts';
+export type { IntakeDeps, IntakeStore, EnrichmentJob } from './captureIntake.ts';

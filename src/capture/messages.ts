@@ -20,9 +20,21 @@ export const CAPTURE_MESSAGES = {
   serverWaiting: 'De server heeft een actieve wachttijd.',
   linkDiffers: 'De productlink wijkt af. Open de pagina handmatig om de uitvoering te controleren.',
   phoneFailed: 'Ophalen via de telefoon is mislukt.',
+  bookmarkletTooLarge: 'Bookmarkletgegevens zijn te groot (maximaal 64 kB).',
+  bookmarkletInvalid: 'Geen geldige Zorvik-bookmarkletgegevens.',
+  bookmarkletLink: 'Gebruik een openbare HTTPS-productlink zonder inloggegevens.',
+  bookmarkletParameters: 'Gebruik een directe productlink. Onbekende linkparameters kunnen een andere uitvoering aanduiden.',
+  bookmarkletSource: 'De bronlink hoort niet bij dit product of deze aanbieding. Open de juiste productpagina en lees die opnieuw uit.',
+  bookmarkletExpired: 'Lees de productpagina opnieuw uit; deze gegevens zijn verlopen of hebben een ongeldige datum.',
+  bookmarkletNoProduct: 'Productgegevens ontbreken.',
+  bookmarkletNoName: 'Productnaam ontbreekt.',
+  bookmarkletPrice: 'Ongeldige prijs of valuta.',
+  bookmarkletUnknown: 'Bookmarkletgegevens niet herkend.',
+  productGone: 'Het bestaande product is niet meer beschikbaar.',
 } as const;
 
-export type CaptureReason = keyof typeof CAPTURE_MESSAGES | 'serviceDown' | 'service' | 'phone' | 'limited';
+/** `bookmarkletJson` carries the JSON parser's own message. */
+export type CaptureReason = keyof typeof CAPTURE_MESSAGES | 'serviceDown' | 'service' | 'phone' | 'limited' | 'bookmarkletJson';
 
 /** Texts of a limit, by where it arose; any other source is the shop's own limit. */
 const LIMIT_MESSAGES: Readonly<Record<string, string>> = {

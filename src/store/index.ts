@@ -48,6 +48,9 @@ export type { PushResult } from './cloud/push.ts';
 export { browserPreferences, localPreferences, memoryPreferences } from './preferences/preferenceStorage.ts';
 export type { ListablePreferences, PreferenceStorage } from './preferences/preferenceStorage.ts';
 export { pagePreferences, PreferencesProvider, usePreferences } from './preferences/pagePreferences.ts';
+export * from './backup/index.ts';
+export { projectDocumentProblem } from './local/documentRules.ts';
+export type { DocumentProblem } from './local/documentRules.ts';
 export {
   FAVORITE_SHOPS_KIND,
   favoriteShopsDocument,

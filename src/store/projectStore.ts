@@ -2,6 +2,7 @@ import type { Project } from '../model/index.ts';
 import { accountIdOf } from './account/storeAccount.ts';
 import type { StoreAccount } from './account/storeAccount.ts';
 import type { BackendConfig } from './cloud/backendConfig.ts';
+import { createCloudWatch } from './cloud/cloudWatch.ts';
 import { createRatesRefresher } from './cloud/ratesRefresher.ts';
 import type { SyncEngine, SyncState } from './cloud/syncEngine.ts';
 import { createSyncScheduler } from './cloud/syncScheduler.ts';
@@ -169,6 +170,19 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     unsaved: () => saves.hasUnsaved(),
   });
 
+  const page = options.page === undefined ? defaultPage() : options.page;
+  const cloudWatch = createCloudWatch({
+    active: () => {
+      const id = cloudAccountId();
+      return id !== null && online && snapshot.loaded && page?.document.visibilityState === 'visible' && engine?.cloudChanged !== undefined;
+    },
+    changed: async () => {
+      const id = cloudAccountId();
+      return id !== null && engine?.cloudChanged !== undefined && (await engine.cloudChanged(id));
+    },
+    sync: () => sync.syncNow(),
+  });
+
   function update(projectId: string, change: (project: Project) => Project): void {
     const index = working.findIndex((project) => project.id === projectId);
     const current = working[index];
@@ -224,6 +238,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     working = [...working.filter((project) => !ids.has(project.id)), ...recovered];
     setList(saves.overlay(list, working));
     publish({ loaded: true });
+    cloudWatch.refresh();
     await Promise.all(recovered.map((project) => saves.flush(project.id)));
     await sync.syncNow();
   }
@@ -235,6 +250,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
     // under: saved later they would go to whoever signs in next.
     if (id !== previousId && previousId !== undefined) void saves.flushAll();
     account = next;
+    cloudWatch.refresh();
     if (id === undefined) return;
     if (id !== previousId) void rates.refresh();
     if (listAccount === undefined || id !== listAccount) {
@@ -248,16 +264,19 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
   function setOnline(next: boolean): void {
     if (next === online) return;
     online = next;
+    cloudWatch.refresh();
     void rates.refresh();
     if (snapshot.loaded) void sync.syncNow();
   }
 
-  const stopWatching = watchPage(options.page === undefined ? defaultPage() : options.page, {
+  const stopWatching = watchPage(page, {
     hidden() {
+      cloudWatch.refresh();
       saves.rescueUnsaved(working);
       void saves.flushAll();
     },
     back() {
+      cloudWatch.refresh();
       // Back in the app: the other devices' changes are expected to be here.
       if (snapshot.loaded) void sync.syncNow();
     },
@@ -265,6 +284,7 @@ export function createProjectStore(options: ProjectStoreOptions): ProjectStore {
 
   async function dispose(): Promise<void> {
     stopWatching();
+    cloudWatch.stop();
     sync.stop();
     await saves.flushAll();
     await saves.whenSaved();

@@ -55,6 +55,7 @@ export function AppShell({ store, account: accountSource, auth, preferences, tak
         onSignIn={openSignIn}
         signedIn={account !== null && account !== 'unknown'}
         accountId={account && account !== 'unknown' ? account.id : null}
+        accountKnown={account !== 'unknown'}
         backend={backend}
         account={<AccountControl account={account} store={store} onSignIn={openSignIn} onSignOut={() => void session.signOut()} />}
       />

@@ -15,8 +15,16 @@ export class AiDialog {
     this.linkProgress = this.root.getByRole('group', { name: 'Voortgang gegevens ophalen' });
   }
 
+  /** Opens it from the empty project, the toolbar, or on a phone the toolbar's "Meer opties". */
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Vullen met AI' }).click();
+    const button = this.page.getByRole('button', { name: 'Vullen met AI' });
+    const more = this.page.getByRole('button', { name: 'Meer opties' });
+    await button.or(more).first().waitFor();
+    if (await button.isVisible()) await button.click();
+    else {
+      await more.click();
+      await this.page.getByRole('menuitem', { name: 'Vullen met AI' }).click();
+    }
     await this.root.waitFor();
   }
 

@@ -29,8 +29,22 @@ export class ComparisonPage {
     return this.cards.filter({ has: this.page.locator('.zv-card__name', { hasText: name }) });
   }
 
+  /** The layout buttons show "Lijst" and "Tabel" and say the longer name after it. */
   async layout(name: 'Lijstweergave' | 'Tabelweergave'): Promise<void> {
-    await this.page.getByRole('button', { name, exact: true }).click();
+    await this.page.getByRole('button', { name }).click();
+  }
+
+  /** An action of the toolbar: a button on a wide screen, an item of "Meer opties" on a phone. */
+  async action(name: string): Promise<void> {
+    const button = this.page.locator('.zv-toolbar').getByRole('button', { name, exact: true });
+    const more = this.page.getByRole('button', { name: 'Meer opties' });
+    await button.or(more).first().waitFor();
+    if (await button.isVisible()) {
+      await button.click();
+      return;
+    }
+    await more.click();
+    await this.page.getByRole('menuitem', { name, exact: true }).click();
   }
 
   async orientation(name: 'Producten naast elkaar' | 'Producten onder elkaar'): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { literal } from './text.ts';
 
 /** The product sheet over the comparison, as a user works with it. */
 export class ProductSheet {
@@ -22,6 +23,11 @@ export class ProductSheet {
     return this.root.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
   }
 
+  /** A criterion's row button: it shows the name and value, and says "(Wijzig {name})" after them. */
+  row(criterion: string): Locator {
+    return this.button(new RegExp(`\\(Wijzig ${literal(criterion)}\\)$`));
+  }
+
   field(name: string): Locator {
     return this.root.getByRole('textbox', { name, exact: true });
   }
@@ -34,14 +40,14 @@ export class ProductSheet {
 
   /** Opens a criterion's editor, types the value and saves it. */
   async setValue(criterion: string, text: string): Promise<void> {
-    await this.button(`Wijzig ${criterion}`).click();
+    await this.row(criterion).click();
     await this.field(criterion).fill(text);
     await this.button('Opslaan').click();
   }
 
   /** Picks a yes/no or choice value of a criterion and saves it. */
   async chooseValue(criterion: string, option: string): Promise<void> {
-    await this.button(`Wijzig ${criterion}`).click();
+    await this.row(criterion).click();
     await this.page.locator('.zv-picker').getByRole('option', { name: option, exact: true }).click();
     await this.button('Opslaan').click();
   }
@@ -60,7 +66,7 @@ export class ProductSheet {
 
   /** The shown value of a criterion row. */
   async value(criterion: string): Promise<string> {
-    return (await this.button(`Wijzig ${criterion}`).locator('.zv-detail__row-value').textContent()) ?? '';
+    return (await this.row(criterion).locator('.zv-detail__row-value').textContent()) ?? '';
   }
 
   async done(): Promise<void> {

@@ -1,8 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { FxRateMap, Project } from '../../model/index.ts';
 import type { ZorvikDb } from '../local/database.ts';
+import { listRowStamps } from './cloudRows.ts';
 import { pullAccount } from './pull.ts';
 import { pushQueue } from './push.ts';
+import { listingDiffers, readRowCache } from './rowCache.ts';
 import { singleFlight } from './singleFlight.ts';
 import type { PushResult } from './push.ts';
 import { describeBackendError } from './syncErrors.ts';
@@ -58,5 +60,18 @@ export function createCloudSync(options: CloudSyncOptions): CloudSync {
   // The one guard that keeps a second sync of an account from running beside the first.
   const syncAccount = singleFlight(run);
 
-  return { syncAccount, describeError: describeBackendError, push, pull, ...(options.fetchRates ? { fetchRates: options.fetchRates } : {}) };
+  async function cloudChanged(accountId: string): Promise<boolean> {
+    if (!online()) return false;
+    const stamps = await listRowStamps(options.client, accountId);
+    return listingDiffers(stamps, await readRowCache(await options.database(), accountId));
+  }
+
+  return {
+    syncAccount,
+    cloudChanged,
+    describeError: describeBackendError,
+    push,
+    pull,
+    ...(options.fetchRates ? { fetchRates: options.fetchRates } : {}),
+  };
 }

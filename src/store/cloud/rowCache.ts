@@ -66,3 +66,9 @@ export function describeDocument(document: unknown): { id: string | null; kind: 
     kind: kind === undefined || kind === null ? null : String(kind),
   };
 }
+
+/** Whether a listing holds a row the cache does not know at that time, or lacks one it knows. */
+export function listingDiffers(stamps: readonly { id: string; updatedAt: string }[], cache: RowCache): boolean {
+  if (stamps.length !== cache.size) return true;
+  return stamps.some((stamp) => cache.get(stamp.id)?.at !== stamp.updatedAt);
+}

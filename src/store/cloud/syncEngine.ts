@@ -29,6 +29,11 @@ export interface SyncEngine {
   syncAccount(accountId: string): Promise<SyncResult>;
   /** A Dutch text for an error thrown by `syncAccount`. */
   describeError(error: unknown): string;
+  /**
+   * Whether the account's cloud rows differ from what the last sync saw,
+   * judged from their ids and times alone; no document is downloaded.
+   */
+  cloudChanged?(accountId: string): Promise<boolean>;
   /** Current exchange rates from the cloud; an empty table when there are none. */
   fetchRates?(accountId: string): Promise<FxRateMap>;
 }

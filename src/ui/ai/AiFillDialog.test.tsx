@@ -102,7 +102,9 @@ describe('AiFillDialog', () => {
   it('loads an answer file and checks it at once; closing clears the dialog', async () => {
     render(<Harness start={laptopProject()} notify={vi.fn()} />);
     const file = new File([REALISTIC_ANSWER], 'antwoord.json', { type: 'application/json' });
-    fireEvent.change(screen.getByLabelText(/Of kies een bestand/), { target: { files: [file] } });
+    // The Dutch button opens the hidden platform control, whose choice arrives as its change.
+    expect(screen.getByRole('button', { name: 'Of kies een bestand' })).toBeInTheDocument();
+    fireEvent.change(document.querySelector('input[type="file"]')!, { target: { files: [file] } });
     await waitFor(() => expect(screen.getByText('Dit wordt er geïmporteerd:')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: 'Terug' }));
     fireEvent.click(screen.getByText('Sluiten', { selector: 'button' }));

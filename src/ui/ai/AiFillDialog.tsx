@@ -18,13 +18,15 @@ export interface AiFillDialogProps {
   edit: (change: (project: Project) => Project) => void;
   notify: Notify;
   onClose: () => void;
+  /** After "Importeren": the ids of the products the import created, in project order. */
+  onImported?: (productIds: readonly string[]) => void;
   /** Reads a product page without AI and gives an answer in the same format; by default our page reader. */
   readProductLink?: (url: string, criteriaNames: string[]) => Promise<string>;
 }
 
 const LINK_PLACEHOLDER = 'https://www.winkel.nl/product/12345';
 
-export function AiFillDialog({ open, project, edit, notify, onClose, readProductLink = callProductScrape }: AiFillDialogProps) {
+export function AiFillDialog({ open, project, edit, notify, onClose, onImported, readProductLink = callProductScrape }: AiFillDialogProps) {
   const [answer, setAnswer] = useState('');
   const [link, setLink] = useState('');
   const [busy, setBusy] = useState(false);
@@ -36,7 +38,8 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
   const reading = useFetchProgress();
   const wait = useScrapeWait();
   const copyButton = useRef<HTMLButtonElement>(null);
-  const ids = { extra: useId(), answer: useId(), link: useId(), file: useId(), error: useId() };
+  const fileInput = useRef<HTMLInputElement>(null);
+  const ids = { extra: useId(), answer: useId(), link: useId(), error: useId() };
 
   useEffect(() => {
     if (!copied) return;
@@ -126,10 +129,14 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
     const text = answer;
     const counts = { added: preview.added.length, updated: preview.updated.length };
     let remembered: Product[] | null = null;
+    let addedIds: string[] = [];
     edit((latest) => {
       remembered ??= latest.products;
       try {
-        return importAnswer(text, latest).project;
+        const imported = importAnswer(text, latest).project;
+        const before = new Set(latest.products.map((product) => product.id));
+        addedIds = imported.products.filter((product) => !before.has(product.id)).map((product) => product.id);
+        return imported;
       } catch {
         return latest;
       }
@@ -139,6 +146,7 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
       if (products) edit((latest) => ({ ...latest, products }));
     });
     close();
+    onImported?.(addedIds);
   }
 
   const hasProducts = project.products.length > 0;
@@ -153,6 +161,12 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
     </>
   ) : (
     <>
+      {/* Beside the button that raised it: the body may be scrolled anywhere, the footer is always in sight. */}
+      {error && (
+        <p id={ids.error} className="zv-alert zv-ai__error" role="alert">
+          {error}
+        </p>
+      )}
       <button type="button" className="zv-button" onClick={close}>
         Sluiten
       </button>
@@ -251,16 +265,21 @@ export function AiFillDialog({ open, project, edit, notify, onClose, readProduct
                   setError('');
                 }}
               />
-              <label className="zv-ai__file" htmlFor={ids.file}>
-                <input id={ids.file} type="file" accept={ANSWER_FILE_TYPES} onChange={(e) => void loadFile(e)} /> Of kies een bestand
-              </label>
+              {/* The platform's own file control speaks the browser's language; this button opens the same picker. */}
+              <input
+                ref={fileInput}
+                className="zv-ai__file-input"
+                type="file"
+                accept={ANSWER_FILE_TYPES}
+                tabIndex={-1}
+                aria-hidden="true"
+                onChange={(e) => void loadFile(e)}
+              />
+              <button type="button" className="zv-button zv-button--small zv-ai__file" onClick={() => fileInput.current?.click()}>
+                Of kies een bestand
+              </button>
             </li>
           </ol>
-          {error && (
-            <p id={ids.error} className="zv-alert" role="alert">
-              {error}
-            </p>
-          )}
         </div>
       )}
     </ModalDialog>

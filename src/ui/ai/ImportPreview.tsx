@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { ImportResult } from '../../specs/index.ts';
 import { previewLines, previewThumbnails } from './aiFillText.ts';
 
@@ -8,9 +9,14 @@ export interface ImportPreviewProps {
 /** What an AI answer would add to the project, shown before anything is stored. */
 export function ImportPreview({ result }: ImportPreviewProps) {
   const thumbs = previewThumbnails(result);
+  // "Controleren" is gone with the input view: the focus starts here instead of falling out of the dialog.
+  const intro = useRef<HTMLParagraphElement>(null);
+  useEffect(() => intro.current?.focus({ preventScroll: true }), []);
   return (
     <div className="zv-ai zv-ai__preview">
-      <p>Dit wordt er geïmporteerd:</p>
+      <p ref={intro} tabIndex={-1} className="zv-ai__intro">
+        Dit wordt er geïmporteerd:
+      </p>
       {thumbs.length > 0 && (
         <ul className="zv-ai__thumbs">
           {thumbs.map((thumb) => (
@@ -30,7 +36,8 @@ export function ImportPreview({ result }: ImportPreviewProps) {
         ))}
       </ul>
       {result.warnings.length > 0 && (
-        <section className="zv-ai__warnings" aria-label="Let op">
+        // The box scrolls when the warnings are many: keyboard users reach it with Tab and scroll it with the arrows.
+        <section className="zv-ai__warnings" aria-label="Let op" tabIndex={0}>
           <h3>Let op</h3>
           <ul>
             {result.warnings.map((warning, i) => (

@@ -88,8 +88,8 @@ describe('ComparisonView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Volledig scherm' }));
     expect(document.querySelector('.zv-compare')).toHaveClass('is-expanded');
     expect(document.body.style.overflow).toBe('hidden');
-    fireEvent.click(screen.getByRole('button', { name: 'Lijstweergave' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Tabelweergave' }));
+    fireEvent.click(screen.getByRole('button', { name: /Lijstweergave/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Tabelweergave/ }));
     expect(document.querySelector('.zv-compare')).not.toHaveClass('is-expanded');
     expect(document.body.style.overflow).toBe('');
   });
@@ -108,10 +108,10 @@ describe('ComparisonView', () => {
     fireEvent.change(screen.getByRole('slider', { name: 'Lijstdichtheid' }), { target: { value: '5' } });
     expect(document.querySelector('.zv-compare')).toHaveAttribute('data-density', '5');
     expect(screen.getByText('Zeer compact')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Tabelweergave' }));
+    fireEvent.click(screen.getByRole('button', { name: /Tabelweergave/ }));
     expect(document.querySelector('.zv-compare')).toHaveAttribute('data-density', '3');
-    fireEvent.click(screen.getByRole('button', { name: 'Lijstweergave' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Dichtheid herstellen' }));
+    fireEvent.click(screen.getByRole('button', { name: /Lijstweergave/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Dichtheid herstellen/ }));
     expect(document.querySelector('.zv-compare')).toHaveAttribute('data-density', '3');
   });
 

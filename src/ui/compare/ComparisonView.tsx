@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { densityOf, validSort } from '../../model/index.ts';
 import type { Project } from '../../model/index.ts';
-import { anyModalOpen, BACK_PRIORITY, ListIcon, SlidersIcon, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
+import { anyModalOpen, BACK_PRIORITY, ModalDialog, useBackLayer, useLongPressCopy, useMediaQuery } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
 import { ProductSearch } from '../search/index.ts';
 import { comparisonHandlers } from './comparisonHandlers.ts';
@@ -9,6 +9,8 @@ import type { Edit } from './comparisonHandlers.ts';
 import { NO_FILTERS, anyFilter } from './comparisonModel.ts';
 import type { CompareFilters } from './comparisonModel.ts';
 import { ComparisonBody } from './ComparisonBody.tsx';
+import { CompareToolbar } from './CompareToolbar.tsx';
+import type { ToolbarAction } from './CompareToolbar.tsx';
 import type { BodyState } from './ComparisonBody.tsx';
 import { COPIED_TEXT, COPY_FAILED_TEXT } from './copyValues.ts';
 import { DensityControl } from './DensityControl.tsx';
@@ -16,10 +18,11 @@ import { EmptyProducts } from './EmptyProducts.tsx';
 import { AiFillDialog } from '../ai/index.ts';
 import { MatrixControls } from './MatrixControls.tsx';
 import { createOpenedProduct } from './openedProduct.ts';
+import { revealProduct } from './revealProduct.ts';
+import type { RevealRequest } from './revealProduct.ts';
 import { ProductDetailOverlay } from './ProductDetailOverlay.tsx';
 import type { ProductSheetSource } from './productSheet.ts';
 import { SortPanel } from './SortPanel.tsx';
-import { TableIcon } from './TableIcon.tsx';
 import { useCompareSettings } from './useCompareSettings.ts';
 import { CLOSED, anyOverlay, chooseLayout, closeInnermost, toggleExplanation, toggleOptions, toggleSort } from './viewState.ts';
 import type { Overlays } from './viewState.ts';
@@ -45,6 +48,7 @@ export interface ComparisonViewProps {
 }
 
 const SMALL_SCREEN = '(max-width: 720px)';
+const REVEAL_FRAMES = 60;
 
 function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -97,13 +101,56 @@ export function ComparisonView(props: ComparisonViewProps) {
     [has.criterion, has.add, has.props, latest, opened],
   );
 
+  // A product found by search opens in its sheet; once the sheet is closed the
+  // product it showed last is marked in the list, with the focus on it.
+  const root = useRef<HTMLDivElement>(null);
+  const [reveal, setReveal] = useState<RevealRequest | null>(null);
+  const found = useRef<string | null>(null);
+  const openFound = useCallback(
+    (productId: string) => {
+      found.current = productId;
+      handlers.openProduct(productId);
+    },
+    [handlers],
+  );
+  useEffect(
+    () =>
+      opened.subscribe(() => {
+        const shownId = opened.get();
+        if (found.current === null) return;
+        if (shownId) {
+          found.current = shownId;
+          return;
+        }
+        setReveal({ productId: found.current, focus: true });
+        found.current = null;
+      }),
+    [opened],
+  );
+  // Tried at every frame until the product is drawn, for a second at most:
+  // the rows may follow their project a moment later.
+  useEffect(() => {
+    if (!reveal) return;
+    let frame = 0;
+    let tries = 0;
+    const attempt = () => {
+      if (revealProduct(root.current, reveal) || ++tries > REVEAL_FRAMES) return;
+      frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
+  }, [reveal]);
+  const onImported = useCallback((ids: readonly string[]) => {
+    if (ids[0]) setReveal({ productId: ids[0], focus: true });
+  }, []);
+
   const initialId = props.initialProductId;
   useEffect(() => {
     if (!initialId) return;
     const { props: current, project: shown } = latest.current;
-    if (shown.products.some((p) => p.id === initialId)) handlers.openProduct(initialId);
+    if (shown.products.some((p) => p.id === initialId)) openFound(initialId);
     current.onInitialConsumed?.();
-  }, [initialId, handlers, latest]);
+  }, [initialId, openFound, latest]);
 
   const { handlers: copyHandlers } = useLongPressCopy((ok) => latest.current.props.notify(ok ? COPIED_TEXT : COPY_FAILED_TEXT, undefined, !ok));
 
@@ -140,20 +187,15 @@ export function ComparisonView(props: ComparisonViewProps) {
   const products = project.products;
   const dialogs = (
     <>
-      <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} />
+      <AiFillDialog open={aiOpen} project={project} edit={edit} notify={props.notify} onClose={() => setAiOpen(false)} onImported={onImported} />
       <ProductDetailOverlay sheet={props.productSheet} opened={opened} project={project} edit={edit} notify={props.notify} removeProduct={handlers.removeProduct} />
     </>
-  );
-  const aiButton = (
-    <button type="button" className="zv-button zv-button--small" onClick={() => setAiOpen(true)}>
-      Vullen met AI
-    </button>
   );
   const search = (
     <ProductSearch
       project={project}
       projects={props.projects ?? [project]}
-      openProduct={handlers.openProduct}
+      openProduct={openFound}
       addProduct={handlers.addProduct}
       onOpenOther={(projectId, productId) => props.onOpenOther?.(projectId, productId)}
     />
@@ -161,7 +203,7 @@ export function ComparisonView(props: ComparisonViewProps) {
 
   if (products.length === 0) {
     return (
-      <div className="zv-compare" data-layout="list">
+      <div ref={root} className="zv-compare" data-layout="list">
         <EmptyProducts criteria={project.criteria} addCriterion={handlers.addCriterion} openCriterion={handlers.openCriterion} onAi={() => setAiOpen(true)} />
         <div className="zv-toolbar">{search}</div>
         {dialogs}
@@ -181,6 +223,13 @@ export function ComparisonView(props: ComparisonViewProps) {
   const showDensity = overlays.optionsOpen || (!small && densityLayout === 'table');
   const showMatrixControls = densityLayout === 'table' && (!small || overlays.optionsOpen);
   const expandLabel = expanded ? 'Volledig scherm sluiten' : 'Volledig scherm';
+  const toggleExpanded = () => setOverlays((s) => ({ ...s, expanded: !s.expanded }));
+  const optionsLabel = layout === 'table' ? 'Tabelopties' : 'Lijstopties';
+  const actions: ToolbarAction[] = [
+    ...(showOptionsButton ? [{ label: optionsLabel, expanded: overlays.optionsOpen, onSelect: () => setOverlays(toggleOptions) }] : []),
+    ...(small && layout === 'table' ? [{ label: expandLabel, pressed: expanded, onSelect: toggleExpanded }] : []),
+    { label: 'Vullen met AI', onSelect: () => setAiOpen(true) },
+  ];
   const expandButton = (
     <button
       type="button"
@@ -188,10 +237,34 @@ export function ComparisonView(props: ComparisonViewProps) {
       aria-label={expandLabel}
       title={expandLabel}
       aria-pressed={expanded}
-      onClick={() => setOverlays((s) => ({ ...s, expanded: !s.expanded }))}
+      onClick={toggleExpanded}
     >
       {expandLabel}
     </button>
+  );
+
+  const closeOptions = () => setOverlays((s) => ({ ...s, optionsOpen: false }));
+  const done = (
+    <button type="button" className="zv-button zv-button--primary" onClick={closeOptions}>
+      Klaar
+    </button>
+  );
+  const options = (showDensity || showMatrixControls) && (
+    <div className="zv-options">
+      {showDensity && <DensityControl layout={densityLayout} level={density} onChange={setDensity} />}
+      {showMatrixControls && (
+        <MatrixControls
+          orientation={orientation}
+          onOrientation={(o) => {
+            setOrientation(o);
+            setOverlays((s) => ({ ...s, explainedId: null }));
+          }}
+          columnWidth={columnWidth}
+          onColumnWidth={setColumnWidth}
+          expandButton={small ? null : expandButton}
+        />
+      )}
+    </div>
   );
 
   const pick = (next: 'list' | 'table') => {
@@ -200,35 +273,17 @@ export function ComparisonView(props: ComparisonViewProps) {
   };
 
   return (
-    <div className={expanded ? 'zv-compare is-expanded' : 'zv-compare'} data-layout={layout} data-density={density} data-no-swipe={expanded ? '' : undefined} {...copyHandlers}>
-      <div className="zv-toolbar" role="toolbar" aria-label="Vergelijking">
-        <div className="zv-toolbar__views" role="group" aria-label="Weergave">
-          <button type="button" className="zv-button zv-button--small" aria-label="Lijstweergave" aria-pressed={layout === 'list'} onClick={() => pick('list')}>
-            <ListIcon /> Lijst
-          </button>
-          <button type="button" className="zv-button zv-button--small" aria-label="Tabelweergave" aria-pressed={layout === 'table'} onClick={() => pick('table')}>
-            <TableIcon /> Tabel
-          </button>
-        </div>
-        <button
-          type="button"
-          className="zv-button zv-button--small zv-toolbar__sort"
-          title="Sorteren en filteren"
-          aria-expanded={overlays.sortOpen}
-          onClick={() => setOverlays((s) => toggleSort(s, small))}
-        >
-          <SlidersIcon /> Sorteren
-          {filterActive && <span className="zv-dot" role="img" aria-label="Filter actief" />}
-        </button>
-        {showOptionsButton && (
-          <button type="button" className="zv-button zv-button--small" aria-expanded={overlays.optionsOpen} onClick={() => setOverlays(toggleOptions)}>
-            {layout === 'table' ? 'Tabelopties' : 'Lijstopties'}
-          </button>
-        )}
-        {small && layout === 'table' && expandButton}
-        {aiButton}
-        {search}
-      </div>
+    <div ref={root} className={expanded ? 'zv-compare is-expanded' : 'zv-compare'} data-layout={layout} data-density={density} data-no-swipe={expanded ? '' : undefined} {...copyHandlers}>
+      <CompareToolbar
+        small={small}
+        layout={layout}
+        onLayout={pick}
+        sortOpen={overlays.sortOpen}
+        onSort={() => setOverlays((s) => toggleSort(s, small))}
+        filterActive={filterActive}
+        actions={actions}
+        search={search}
+      />
       {dialogs}
 
       {overlays.sortOpen && (
@@ -244,22 +299,13 @@ export function ComparisonView(props: ComparisonViewProps) {
         />
       )}
 
-      {(showDensity || showMatrixControls) && (
-        <div className="zv-options">
-          {showDensity && <DensityControl layout={densityLayout} level={density} onChange={setDensity} />}
-          {showMatrixControls && (
-            <MatrixControls
-              orientation={orientation}
-              onOrientation={(o) => {
-                setOrientation(o);
-                setOverlays((s) => ({ ...s, explainedId: null }));
-              }}
-              columnWidth={columnWidth}
-              onColumnWidth={setColumnWidth}
-              expandButton={small ? null : expandButton}
-            />
-          )}
-        </div>
+      {small ? (
+        // On a phone the options come up as a sheet over the table instead of pushing it off the screen.
+        <ModalDialog open={overlays.optionsOpen} sheet title={optionsLabel} onClose={closeOptions} footer={done}>
+          {options}
+        </ModalDialog>
+      ) : (
+        options
       )}
 
       <div className="zv-compare__body" aria-busy={settled ? undefined : true}>
@@ -268,4 +314,3 @@ export function ComparisonView(props: ComparisonViewProps) {
     </div>
   );
 }
-

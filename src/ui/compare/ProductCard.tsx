@@ -82,8 +82,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           disabled={!context.hasCriteria || score === null}
           onClick={() => onToggleExplanation(product.id)}
         >
-          <span className="zv-score__caption">Score</span>
-          <span className="zv-score__value">{roundedScore(score)}</span>
+          <span className="zv-score__caption">Score</span> <span className="zv-score__value">{roundedScore(score)}</span>
         </button>
       </div>
       {context.overview.length > 0 && (

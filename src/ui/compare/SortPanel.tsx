@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { setSortEntry, sortOptions } from '../../model/index.ts';
 import type { Project, SortEntry } from '../../model/index.ts';
 import { SearchableSelect } from '../controls/index.ts';
@@ -37,6 +37,9 @@ export function SortPanel({ project, sort, edit, filters, onFilters, secondOpen,
   const secondOptions: SelectOption[] = useMemo(() => [{ value: '', label: 'Geen' }, ...keyOptions.filter((o) => o.value !== first.key)], [keyOptions, first.key]);
   const { brands: brandOptions, shops: shopOptions } = filterChoices(project.products);
   const active = anyFilter(filters);
+  // The section stays as the user left it: unticking the last filter or
+  // clearing them all must not fold it away under their hand.
+  const [filtersOpen, setFiltersOpen] = useState(active);
 
   return (
     <section className="zv-panel zv-sort-panel" aria-label="Sorteren en filteren">
@@ -57,7 +60,7 @@ export function SortPanel({ project, sort, edit, filters, onFilters, secondOpen,
         >
           {arrow(first.direction)}
         </button>
-        <button type="button" className="zv-button zv-button--quiet" aria-expanded={secondOpen} onClick={() => onSecondOpen(!secondOpen)}>
+        <button type="button" className="zv-button zv-button--small zv-disclosure" aria-expanded={secondOpen} onClick={() => onSecondOpen(!secondOpen)}>
           Extra sorteercriteria
         </button>
       </div>
@@ -87,8 +90,8 @@ export function SortPanel({ project, sort, edit, filters, onFilters, secondOpen,
         <input type="checkbox" checked={project.groupByBrand === true} onChange={(e) => edit((p) => ({ ...p, groupByBrand: e.target.checked }))} />
         Groeperen op merk
       </label>
-      <details className="zv-filters" open={active || undefined}>
-        <summary>Filters{active ? ' · actief' : ''}</summary>
+      <details className="zv-filters" open={filtersOpen} onToggle={(event) => setFiltersOpen(event.currentTarget.open)}>
+        <summary className="zv-button zv-button--small zv-disclosure">Filters{active ? ' · actief' : ''}</summary>
         <div className="zv-panel__row">
           <span className="zv-panel__label">Merk</span>
           <SearchableSelect
@@ -120,7 +123,7 @@ export function SortPanel({ project, sort, edit, filters, onFilters, secondOpen,
           </>
         )}
         {active && (
-          <button type="button" className="zv-button zv-button--quiet" onClick={() => onFilters(NO_FILTERS)}>
+          <button type="button" className="zv-button zv-button--small" onClick={() => onFilters(NO_FILTERS)}>
             Filters wissen
           </button>
         )}

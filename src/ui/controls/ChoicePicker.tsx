@@ -7,6 +7,8 @@ import type { Choice } from './choices.ts';
 import { BACK_PRIORITY, modalOpened, useBackLayer } from '../frame/index.ts';
 
 export interface ChoicePickerProps {
+  /** The id the trigger's `aria-controls` points at. */
+  id: string;
   name: string;
   choices: Choice[];
   value: string;
@@ -16,7 +18,7 @@ export interface ChoicePickerProps {
 }
 
 /** The modal list behind a SearchableSelect trigger. */
-export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose }: ChoicePickerProps) {
+export function ChoicePicker({ id, name, choices, value, disabled, onChoose, onClose }: ChoicePickerProps) {
   const baseId = useId();
   const [search, setSearch] = useState('');
   const currentGroup = choices.find((choice) => choice.value === value)?.group ?? '';
@@ -129,7 +131,7 @@ export function ChoicePicker({ name, choices, value, disabled, onChoose, onClose
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div className="zv-picker" role="dialog" aria-modal="true" aria-labelledby={`${baseId}-title`} tabIndex={-1} onKeyDown={onKeyDown}>
+      <div id={id} className="zv-picker" role="dialog" aria-modal="true" aria-labelledby={`${baseId}-title`} tabIndex={-1} onKeyDown={onKeyDown}>
         <div className="zv-picker-head">
           <h2 id={`${baseId}-title`}>{name}</h2>
           <button ref={closeRef} type="button" className="zv-icon-button" aria-label="Keuzelijst sluiten" title="Keuzelijst sluiten" onClick={onClose}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { usePreferences } from '../../store/index.ts';
 import { SEGMENTED_LIMIT, flattenChoices, hasGroups, pushRecent, readRecent, writeRecent } from './choices.ts';
 import type { Choice, SelectItem } from './choices.ts';
@@ -37,6 +37,7 @@ export function SearchableSelect(props: SearchableSelectProps) {
   const inline = segmented && choices.length <= SEGMENTED_LIMIT && !hasGroups(choices);
   const [open, setOpen] = useState(autoOpen && !inline);
   const triggerRef = useRef<HTMLButtonElement>(null);
+  const pickerId = useId();
   const current = choices.find((choice) => choice.value === value);
   const preferences = usePreferences();
 
@@ -90,6 +91,7 @@ export function SearchableSelect(props: SearchableSelectProps) {
         aria-label={name}
         aria-haspopup="listbox"
         aria-expanded={open}
+        aria-controls={open ? pickerId : undefined}
         disabled={disabled}
         onClick={() => setOpen(true)}
         onKeyDown={(event) => {
@@ -102,7 +104,7 @@ export function SearchableSelect(props: SearchableSelectProps) {
         <span className="zv-select-value">{shown}</span>
         {!hideChevron && <span className="zv-select-chevron" aria-hidden="true">▾</span>}
       </button>
-      {open && <ChoicePicker name={name} choices={choices} value={value} disabled={disabled} onChoose={choose} onClose={close} />}
+      {open && <ChoicePicker id={pickerId} name={name} choices={choices} value={value} disabled={disabled} onChoose={choose} onClose={close} />}
     </>
   );
 }

@@ -17,7 +17,7 @@ export function ProjectSettings({ project, edit }: ProjectSettingsProps) {
   return (
     <>
       <section className="zv-settings__section">
-        <h3>Kleurgradatie</h3>
+        <h2>Kleurgradatie</h2>
         <div className="zv-settings__pair">
           {(
             [
@@ -38,7 +38,7 @@ export function ProjectSettings({ project, edit }: ProjectSettingsProps) {
         </div>
       </section>
       <section className="zv-settings__section">
-        <h3>Verplichte productgegevens</h3>
+        <h2>Verplichte productgegevens</h2>
         <p className="zv-note">Alleen aangevinkte gegevens tellen mee voor volledigheid.</p>
         <div className="zv-settings__checks">
           {identityChoices.map(({ field, label }) => (
@@ -57,7 +57,7 @@ export function ProjectSettings({ project, edit }: ProjectSettingsProps) {
         </div>
       </section>
       <section className="zv-settings__section">
-        <h3>Benodigde hoeveelheid</h3>
+        <h2>Benodigde hoeveelheid</h2>
         <p className="zv-note">
           Optioneel. Bijvoorbeeld 24 m² plaatmateriaal of 50 stuks. Geef bij een prijs de inhoud per verpakking op, dan rekent de app uit hoeveel
           verpakkingen je nodig hebt, wat dat in totaal kost en wat de prijs per eenheid is.

@@ -90,7 +90,7 @@ export function PropertiesPage({ project, edit, notify, route, setRoute, categor
       </section>
       <section className="zv-settings__section">
         <div className="zv-settings__heading">
-          <h3>Eigenschappen en criteria</h3>
+          <h2>Eigenschappen en criteria</h2>
           <button type="button" className="zv-button zv-button--primary" data-opens="new" onClick={() => setRoute(NEW_CRITERION_ROUTE)}>
             <PlusIcon /> Criterium toevoegen
           </button>

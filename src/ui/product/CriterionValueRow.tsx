@@ -26,9 +26,18 @@ function RowLabel({ criterion }: { criterion: Criterion }) {
   return (
     <span className="zv-detail__row-name">
       {criterionName(criterion)}
-      {criterion.required && <span className="zv-badge">eis</span>}
+      {criterion.required && <> <span className="zv-badge">eis</span></>}
     </span>
   );
+}
+
+/**
+ * What the row shows, then what pressing it does: speech input can say the
+ * visible words, and a screen reader still hears "Wijzig {name}".
+ */
+function rowButtonName(criterion: Criterion, text: string): string {
+  const name = criterionName(criterion);
+  return `${name}${criterion.required ? ' eis' : ''} ${text} (Wijzig ${name})`;
 }
 
 /** One criterion of the product: its value, or the editor for it. */
@@ -94,11 +103,12 @@ export function CriterionValueRow({ criterion, shown, draft, disabled, onStart, 
         ref={button}
         type="button"
         className="zv-detail__row-button"
-        aria-label={`Wijzig ${criterionName(criterion)}`}
+        aria-label={rowButtonName(criterion, text)}
         disabled={disabled}
         onClick={() => onStart(criterion.id)}
       >
-        <RowLabel criterion={criterion} />
+        {/* The spaces keep the words apart where the name is read from the text. */}
+        <RowLabel criterion={criterion} />{' '}
         <span className="zv-detail__row-value" data-copy-value={copy}>
           {text}
         </span>

@@ -48,7 +48,7 @@ it('stores the edit of every section, stamped, so that a reload shows it', async
   fireEvent.change(sheet.getByRole('textbox', { name: 'Naam' }), { target: { value: 'Alpha Pro' } });
   fireEvent.change(sheet.getByRole('textbox', { name: 'Merk' }), { target: { value: '' } });
   fireEvent.change(sheet.getByRole('textbox', { name: 'Model / variant' }), { target: { value: 'A2' } });
-  fireEvent.click(sheet.getByRole('button', { name: 'Wijzig Accuduur' }));
+  fireEvent.click(sheet.getByRole('button', { name: /\(Wijzig Accuduur\)$/ }));
   fireEvent.change(sheet.getByRole('textbox', { name: 'Accuduur' }), { target: { value: '7,5' } });
   fireEvent.click(sheet.getByRole('button', { name: 'Opslaan' }));
   fireEvent.click(sheet.getByRole('button', { name: /Extra productspecificaties/ }));

@@ -90,7 +90,7 @@ describe('opening the product sheet', () => {
   it('follows its product through changes and closes when a sync removes it', async () => {
     setup();
     await openSheet('Beta');
-    fireEvent.click(inSheet().getByRole('button', { name: 'Wijzig Accuduur' }));
+    fireEvent.click(inSheet().getByRole('button', { name: /\(Wijzig Accuduur\)$/ }));
     fireEvent.change(inSheet().getByRole('textbox', { name: 'Accuduur' }), { target: { value: '20' } });
     fireEvent.click(inSheet().getByRole('button', { name: 'Opslaan' }));
     // Beta now ranks first; the sheet stays on Beta.
@@ -163,9 +163,9 @@ describe('criterion values', () => {
   it('edits one value at a time, shows calculated ones read-only, and cancels on back', async () => {
     setup();
     await openSheet('Beta');
-    expect(inSheet().queryByRole('button', { name: 'Wijzig Prijs per kg' })).toBeNull();
-    fireEvent.click(inSheet().getByRole('button', { name: 'Wijzig Gewicht' }));
-    expect(inSheet().getByRole('button', { name: 'Wijzig Accuduur' })).toBeDisabled();
+    expect(inSheet().queryByRole('button', { name: /\(Wijzig Prijs per kg\)$/ })).toBeNull();
+    fireEvent.click(inSheet().getByRole('button', { name: /\(Wijzig Gewicht\)$/ }));
+    expect(inSheet().getByRole('button', { name: /\(Wijzig Accuduur\)$/ })).toBeDisabled();
     expect(inSheet().getByRole('button', { name: 'Bewerken' })).toBeDisabled();
     const field = inSheet().getByRole('textbox', { name: 'Gewicht' });
     expect(document.activeElement).toBe(field);
@@ -174,7 +174,7 @@ describe('criterion values', () => {
     act(() => void backLayers.handleBack());
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(stored('beta')!.specs.kg).toBe(1.5);
-    fireEvent.click(inSheet().getByRole('button', { name: 'Wijzig Gewicht' }));
+    fireEvent.click(inSheet().getByRole('button', { name: /\(Wijzig Gewicht\)$/ }));
     fireEvent.change(inSheet().getByRole('textbox', { name: 'Gewicht' }), { target: { value: '' } });
     fireEvent.click(inSheet().getByRole('button', { name: 'Opslaan' }));
     expect(stored('beta')!.specs.kg).toBeNull();

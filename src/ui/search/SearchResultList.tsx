@@ -24,10 +24,10 @@ export function SearchResultList({ title, results, emptyText, showProject = fals
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   return (
     <div className="zv-search-group">
-      <h3 className="zv-search-heading">
+      <h2 className="zv-search-heading">
         <span>{title}</span>
         <span className="zv-search-count">{results.length}</span>
-      </h3>
+      </h2>
       {results.length === 0 ? (
         <p className="zv-search-empty">{emptyText}</p>
       ) : (

@@ -14,7 +14,7 @@ export function SharedProductList({ project, products }: SharedProductListProps)
         <li key={product.id} className="zv-shared-card">
           {product.image && <img className="zv-shared-card__image" src={product.image} alt="" loading="lazy" referrerPolicy="no-referrer" />}
           <div className="zv-shared-card__body">
-            <h3 className="zv-shared-card__name">{product.name}</h3>
+            <h2 className="zv-shared-card__name">{product.name}</h2>
             {product.identity && <p className="zv-shared-card__identity">{product.identity}</p>}
             {(product.rating || product.score !== null) && (
               <p className="zv-shared-card__grades">

@@ -18,7 +18,7 @@ export interface AppHeaderProps {
 export function AppHeader({ title, syncState, syncError, notify, moreActions, onAppearance, account }: AppHeaderProps) {
   return (
     <header className="zv-header">
-      <h1 className="zv-header__title" title={title}>
+      <h1 className="zv-header__title" title={title} tabIndex={-1}>
         {title}
       </h1>
       <SyncIndicator state={syncState} error={syncError} notify={notify} />

@@ -135,4 +135,17 @@ describe('Shell', () => {
     act(() => void window.dispatchEvent(new Event('zv:login-required')));
     expect(onSignIn).toHaveBeenCalledTimes(1);
   });
+
+  it('says in the list footer once the browser extension has made itself known, and only for its own messages', async () => {
+    await renderShell(ordered('Fiets'));
+    const footer = () => document.querySelector('.zv-side__footer');
+    const hello = (origin: string) =>
+      act(() => void window.dispatchEvent(new MessageEvent('message', { data: { source: 'zorvik-extension', type: 'ready' }, origin, source: window })));
+    expect(footer()).toHaveTextContent(/^Browserextensie installeren$/);
+    expect(list().getByRole('link', { name: 'Browserextensie installeren' })).toHaveAttribute('href', '/extension-install.html');
+    hello('https://elders.example');
+    expect(footer()).toHaveTextContent(/^Browserextensie installeren$/);
+    hello(window.location.origin);
+    expect(footer()).toHaveTextContent('Browserextensie verbonden · Browserextensie installeren');
+  });
 });

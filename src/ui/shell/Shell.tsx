@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import type { Project } from '../../model/index.ts';
 import { nowIso, projectTitle } from '../../model/index.ts';
 import { LOCAL_SAVE_FAILED, moveProject, usePreferences, useProjectStore } from '../../store/index.ts';
@@ -19,6 +19,8 @@ import { FavoriteShopsDialog } from '../shops/index.ts';
 import { productSheet } from './productSheet.ts';
 import { exportMenuItems, PrintView } from '../export/index.ts';
 import { AppearanceDialog, useAppearance } from '../appearance/index.ts';
+import { BackupDialog, backupMenuItems } from '../backup/index.ts';
+import { useReachGesture } from '../reach/index.ts';
 import { ProjectList } from './ProjectList.tsx';
 import { ProjectTopBar } from './ProjectTopBar.tsx';
 import { isArchived, NARROW_QUERY, pickSelected, projectGroup, SEARCH_FROM, visibleProjects } from './shellState.ts';
@@ -26,6 +28,7 @@ import type { ShellView } from './shellState.ts';
 import { COMPACT_ABOVE, nextCompact } from './topBar.ts';
 import { useViewSwipe } from './useViewSwipe.ts';
 import { useOnline } from './useOnline.ts';
+import { useExtensionBridge } from './useExtensionBridge.ts';
 import './shell.css';
 
 export interface ShellProps {
@@ -38,6 +41,8 @@ export interface ShellProps {
   signedIn: boolean;
   /** The signed-in account's id; none on a device without sign-in. */
   accountId?: string | null;
+  /** False while the account state is not known yet. */
+  accountKnown?: boolean;
   /** The header's sign-in button or account menu. */
   account?: ReactNode;
   /** The page's backend client; null without a backend. */
@@ -46,17 +51,36 @@ export interface ShellProps {
 
 const NO_BACKEND = () => Promise.resolve(null);
 
+/** On the app's own origin, beside the app. */
+const EXTENSION_INSTALL_PAGE = '/extension-install.html';
+
 const IDLE_BACK = 'Druk nog een keer op terug om Zorvik te verlaten.';
 
-export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, account, backend = NO_BACKEND }: ShellProps) {
+const SELECTED_PROJECT_KEY = 'zv.shell.selectedProject';
+
+/**
+ * The skip link passes the header, and on a wide screen the project list too:
+ * it lands on the open project when that is on screen, else on the list.
+ * Done by hand, so that the address gets no fragment and the history no entry.
+ */
+function skipToContent(event: MouseEvent<HTMLAnchorElement>) {
+  event.preventDefault();
+  const project = document.querySelector<HTMLElement>('.zv-main');
+  const target = project && project.offsetParent !== null ? project : document.getElementById('zv-inhoud');
+  target?.focus();
+}
+
+export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, accountId = null, accountKnown = true, account, backend = NO_BACKEND }: ShellProps) {
   const { projects, loaded, syncState, syncError } = useProjectStore(store);
   const online = useOnline();
   const preferences = usePreferences();
   const shares = useActiveShares(accountId, online, backend);
   const categoryLibrary = useCategoryLibrary(accountId, projects);
   const narrow = useMediaQuery(NARROW_QUERY);
+  const extensionConnected = useExtensionBridge({ store, projects, loaded, signedIn: accountKnown ? signedIn : undefined, accountId, notify });
 
-  const [selectedId, setSelectedId] = useState('');
+  // A reload comes back to the project the user was in; when it is gone the usual rule picks one.
+  const [selectedId, setSelectedId] = useState(() => preferences.get(SELECTED_PROJECT_KEY) ?? '');
   const [archiveView, setArchiveView] = useState(false);
   const [view, setView] = useState<ShellView>('compare');
   const [route, setRoute] = useState<string | null>(null);
@@ -67,6 +91,9 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   const [newProjectOpen, setNewProjectOpen] = useState(false);
   const [appearanceOpen, setAppearanceOpen] = useState(false);
   const appearance = useAppearance();
+  const [backupOpen, setBackupOpen] = useState(false);
+  // A restored shops book is read by a new shops dialog: the one mounted holds the book it read.
+  const [shopsRestores, setShopsRestores] = useState(0);
   // A product to show once when its project opens (a search result from another project).
   const [initialProduct, setInitialProduct] = useState<{ projectId: string; productId: string } | null>(null);
   const [favoriteShops, setFavoriteShops] = useState<{ open: boolean; seed: FavoriteShopSeed | null }>({ open: false, seed: null });
@@ -89,6 +116,23 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   useEffect(() => {
     if (selected && selected.id !== selectedId) setSelectedId(selected.id);
   }, [selected, selectedId]);
+
+  // The remembered project may be archived: show the archive it lives in, once, when the list first loads.
+  const restored = useRef(false);
+  useEffect(() => {
+    if (!loaded || restored.current) return;
+    restored.current = true;
+    const remembered = projects.find((project) => project.id === selectedId);
+    if (!remembered || !isArchived(remembered)) return;
+    // The rule above has just picked an active one in its place: this comes after it.
+    setArchiveView(true);
+    setSelectedId(remembered.id);
+  }, [loaded, projects, selectedId]);
+
+  const shownId = selected?.id;
+  useEffect(() => {
+    if (shownId) preferences.set(SELECTED_PROJECT_KEY, shownId);
+  }, [preferences, shownId]);
 
   const showView = useCallback(
     (next: ShellView, nextRoute: string | null = null) => {
@@ -181,6 +225,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   }, [onSignIn]);
 
   const swipe = useViewSwipe(view, showView);
+  useReachGesture(`${selected?.id ?? ''}|${view}|${listOpen}|${route ?? ''}`);
 
   // On a phone the list and the project replace each other: take the focus
   // along, so keyboard and screen-reader users do not end up on a hidden element.
@@ -199,14 +244,23 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     target?.focus({ preventScroll: true });
   }, [shownPane]);
 
+  // After "Aanmaken" the focus goes to the new project's name, not back to a
+  // button that may be hidden by now (the list on a phone).
+  const [focusTitle, setFocusTitle] = useState(false);
   const createProject = useCallback(
     async (project: Project) => {
       await store.add(project);
       showProject(project);
       setNewProjectOpen(false);
+      setFocusTitle(true);
     },
     [store, showProject],
   );
+  useEffect(() => {
+    if (!focusTitle) return;
+    setFocusTitle(false);
+    document.querySelector<HTMLElement>('.zv-header__title')?.focus();
+  }, [focusTitle]);
 
   function toggleArchive(project: Project) {
     const archived = isArchived(project);
@@ -246,7 +300,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
   if (!loaded) return null;
 
   const version = __APP_VERSION__;
-  const versionNote: MenuItem = { kind: 'note', text: `Zorvik · v${version}`, label: `Appversie ${version}` };
+  const versionNote: MenuItem = { kind: 'note', text: `Zorvik · v${version}`, label: `Zorvik · v${version} (Appversie ${version})` };
   const moreActions: MenuItem[] = [];
   if (projectInHeader && selected) {
     if (narrow) moreActions.push({ label: 'Alle onderzoeken', onSelect: () => setListOpen(true) }, { kind: 'separator' });
@@ -260,7 +314,11 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
       { kind: 'separator' },
     );
   }
-  moreActions.push(versionNote);
+  moreActions.push(
+    ...backupMenuItems({ projects, preferences, accountId, onImport: () => setBackupOpen(true) }),
+    { kind: 'separator' },
+    versionNote,
+  );
 
   const listMarker = listOpen || selected === undefined;
   // On a phone the open list covers the project: the project is not drawn behind it.
@@ -274,6 +332,9 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
       data-list-open={listMarker ? 'true' : undefined}
       data-print={view === 'print' ? 'true' : undefined}
     >
+      <a className="zv-skip-link" href="#zv-inhoud" onClick={skipToContent}>
+        Naar de inhoud
+      </a>
       <AppHeader
         title={projectInHeader && selected ? projectTitle(selected) : 'Onderzoeken'}
         syncState={syncState}
@@ -283,7 +344,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         onAppearance={() => setAppearanceOpen(true)}
         account={account}
       />
-      <div className="zv-body">
+      <main className="zv-body" id="zv-inhoud" tabIndex={-1}>
         <ProjectList
           visible={visible}
           showSearch={projects.length >= SEARCH_FROM}
@@ -302,9 +363,10 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           onMove={move}
           onNewProject={() => setNewProjectOpen(true)}
           onFavoriteShops={() => setFavoriteShops({ open: true, seed: null })}
-          extensionConnected={false}
+          extensionConnected={extensionConnected}
+          extensionInstallUrl={EXTENSION_INSTALL_PAGE}
         />
-        <main className="zv-main" aria-label={selected ? projectTitle(selected) : undefined}>
+        <section className="zv-main" aria-label={selected ? projectTitle(selected) : undefined} tabIndex={-1}>
           {selected ? (
             <>
               <ProjectTopBar view={view} compact={compact} onView={(next) => showView(next)} />
@@ -352,8 +414,8 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
           ) : (
             <EmptyState archiveView={archiveView} onNewProject={() => setNewProjectOpen(true)} />
           )}
-        </main>
-      </div>
+        </section>
+      </main>
       <NewProjectDialog
         key={accountId ?? 'local'}
         open={newProjectOpen}
@@ -375,7 +437,7 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
         />
       )}
       <FavoriteShopsDialog
-        key={accountId ?? 'local'}
+        key={`${accountId ?? 'local'}:${shopsRestores}`}
         userId={accountId}
         online={online}
         open={favoriteShops.open}
@@ -387,6 +449,15 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
       {appearanceOpen && (
         <AppearanceDialog open preference={appearance.preference} onSave={appearance.save} onClose={() => setAppearanceOpen(false)} />
       )}
+      <BackupDialog
+        open={backupOpen}
+        projects={projects}
+        add={store.add}
+        accountId={accountId}
+        notify={notify}
+        onClose={() => setBackupOpen(false)}
+        onRestored={(result) => result.favoriteShops && setShopsRestores((count) => count + 1)}
+      />
       <Toast toast={toast} onDone={clearToast} />
     </div>
   );

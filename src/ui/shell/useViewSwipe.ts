@@ -28,13 +28,13 @@ export function useViewSwipe(view: ShellView, showView: (view: ShellView) => voi
       const touch = Array.from(event.changedTouches).find((t) => t.identifier === from.id);
       if (!touch) return;
       const direction = swipeDirection(touch.clientX - from.x, touch.clientY - from.y, VIEW_SWIPE);
-      if (direction === 'left' && view === 'compare') {
-        event.preventDefault();
-        showView('settings');
-      } else if (direction === 'right' && view === 'settings') {
-        event.preventDefault();
-        showView('compare');
-      }
+      const next = direction === 'left' && view === 'compare' ? 'settings' : direction === 'right' && view === 'settings' ? 'compare' : null;
+      if (!next) return;
+      // Once the finger has moved the page, the browser no longer lets a
+      // touchend be cancelled (and says so in the console); there is then no
+      // tap left to stop either.
+      if (event.cancelable) event.preventDefault();
+      showView(next);
     },
   };
 }

@@ -1,0 +1,2 @@
+export { BookmarkletPanel } from './BookmarkletPanel.tsx';
+export type { BookmarkletPanelProps } from './BookmarkletPanel.tsx';
