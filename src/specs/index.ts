@@ -34,3 +34,7 @@ export {
 export { importAnswer, MAX_ANSWER_PRODUCTS, type ImportResult } from './importAnswer.ts';
 export { mergeProduct, keptValues } from './merge.ts';
 export { cheaperOffers } from './cheaperOffers.ts';
+export {
+  addDiscoveredFacts, visibleCandidates, changeCandidateType, savableCandidates, withDiscoveredCriteria, MAX_EXAMPLES, type DiscoveryCandidate,
+} from './discovery.ts';
+export { applyReview, foundCriteria, preselectedCriteria, newFacts, takenCount, type ReviewChoice, type ReviewOptions } from './review.ts';

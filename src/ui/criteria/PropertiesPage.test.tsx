@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -81,7 +81,7 @@ describe('PropertiesPage', () => {
     expect(screen.getByText('3 van 4 zichtbaar')).toBeInTheDocument();
   });
 
-  it('opens the editor, the type screen and the library, each closed again by the back action', async () => {
+  it('opens the editor, the type screen, the library and discovery, each closed again by the back action', async () => {
     setup();
     // Focus moves to each sub-page's heading and back to what opened it.
     await userEvent.click(screen.getByText('Gewicht').closest('button')!);
@@ -100,7 +100,13 @@ describe('PropertiesPage', () => {
     backLayers.handleBack();
     expect(await screen.findByRole('heading', { name: 'Eigenschappen en criteria' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Criteria uit categoriebibliotheek' })).toHaveFocus();
-    expect(screen.queryByRole('button', { name: /ontdekken/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Criteria ontdekken via productlink' }));
+    // The screen comes in its own chunk, which a busy machine may take a while to load;
+    // its heading takes the focus in an effect after the chunk's first render.
+    const discovery = await screen.findByRole('heading', { name: 'Criteria ontdekken' }, { timeout: 10000 });
+    await waitFor(() => expect(discovery).toHaveFocus());
+    backLayers.handleBack();
+    expect(await screen.findByRole('button', { name: 'Criteria ontdekken via productlink' })).toHaveFocus();
   });
 
   it('edits the needed quantity as a whole target', async () => {

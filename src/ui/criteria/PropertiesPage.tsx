@@ -3,21 +3,23 @@ import type { Criterion, Project } from '../../model/index.ts';
 import { moveInOverview, showInOverview } from '../../model/index.ts';
 import type { CategoryTemplate } from '../../specs/index.ts';
 import { CategoryLibraryScreen } from '../categories/index.ts';
-import { BACK_PRIORITY, ListIcon, PlusIcon, useBackLayer } from '../frame/index.ts';
+import { BACK_PRIORITY, ListIcon, PlusIcon, SlidersIcon, useBackLayer } from '../frame/index.ts';
 import type { Notify } from '../frame/index.ts';
 import { CriteriaList } from './CriteriaList.tsx';
 import { CriterionRoute } from './CriterionRoute.tsx';
+import { DiscoveryScreen } from './lazy.ts';
 import { ProjectSettings } from './ProjectSettings.tsx';
 import './criteria.css';
 
 export const CATEGORY_LIBRARY_ROUTE = 'category-library';
 export const NEW_CRITERION_ROUTE = 'new';
+export const DISCOVER_ROUTE = 'discover';
 
 export interface PropertiesPageProps {
   project: Project;
   edit: (change: (project: Project) => Project) => void;
   notify: Notify;
-  /** None, "new", a criterion id or "category-library". */
+  /** None, "new", a criterion id, "category-library" or "discover". */
   route: string | null;
   setRoute: (route: string | null) => void;
   categories: readonly CategoryTemplate[];
@@ -41,12 +43,19 @@ export function PropertiesPage({ project, edit, notify, route, setRoute, categor
         ? '[data-opens="new"]'
         : from === CATEGORY_LIBRARY_ROUTE
           ? '[data-opens="library"]'
-          : `[data-criterion-id="${CSS.escape(from)}"] .zv-crit-row__open`;
+          : from === DISCOVER_ROUTE
+            ? '[data-opens="discover"]'
+            : `[data-criterion-id="${CSS.escape(from)}"] .zv-crit-row__open`;
     const target = page.current.querySelector<HTMLElement>(selector) ?? page.current.querySelector<HTMLElement>('[data-opens="new"]');
     target?.focus({ preventScroll: true });
   }, [route]);
 
-  const known = route === null || route === NEW_CRITERION_ROUTE || route === CATEGORY_LIBRARY_ROUTE || project.criteria.some((c) => c.id === route);
+  const known =
+    route === null ||
+    route === NEW_CRITERION_ROUTE ||
+    route === CATEGORY_LIBRARY_ROUTE ||
+    route === DISCOVER_ROUTE ||
+    project.criteria.some((c) => c.id === route);
   // A route to a criterion that is gone (deleted here or on another device) returns to the page.
   useEffect(() => {
     if (!known) setRoute(null);
@@ -57,6 +66,7 @@ export function PropertiesPage({ project, edit, notify, route, setRoute, categor
       <CategoryLibraryScreen project={project} edit={edit} notify={notify} categories={categories} onSaveCategory={onSaveCategory} onClose={close} />
     );
   }
+  if (route === DISCOVER_ROUTE) return <DiscoveryScreen project={project} edit={edit} onClose={close} />;
   if (route !== null && known) {
     return <CriterionRoute key={route} project={project} edit={edit} notify={notify} route={route} onDone={close} />;
   }
@@ -98,6 +108,9 @@ export function PropertiesPage({ project, edit, notify, route, setRoute, categor
         <div className="zv-actions">
           <button type="button" className="zv-button" data-opens="library" onClick={() => setRoute(CATEGORY_LIBRARY_ROUTE)}>
             <ListIcon /> Criteria uit categoriebibliotheek
+          </button>
+          <button type="button" className="zv-button" data-opens="discover" onClick={() => setRoute(DISCOVER_ROUTE)}>
+            <SlidersIcon /> Criteria ontdekken via productlink
           </button>
         </div>
         <CriteriaList
