@@ -83,7 +83,12 @@ export default async function compareBench(): Promise<void> {
   // projects, which collect only now and then, and keep it for the large.
   const times: number[][] = SIZES.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, p] of projects.entries()) {
+    // The sizes take turns at coming first: the garbage a large project
+    // leaves is collected in whatever runs next, which should not always be
+    // the same size.
+    for (let turn = 0; turn < SIZES.length; turn++) {
+      const i = (turn + round) % SIZES.length;
+      const p = projects[i]!;
       const calls = WORK / SIZES[i]!;
       const start = performance.now();
       for (let call = 0; call < calls; call++) comparisonRows(p);

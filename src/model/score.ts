@@ -88,14 +88,15 @@ export const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] =
 // Most products miss a few values and fail fewer requirements. The ids are
 // gathered in shared buffers and copied out at their exact length, and an
 // empty list is one shared frozen array, so a large comparison keeps no
-// half-empty grown arrays per product. Scoring is synchronous and never
-// re-entered, so one pair of buffers serves every call.
+// half-empty grown arrays per product. The buffers are filled by index and
+// never shortened: shortening an array gives up its storage. Scoring is
+// synchronous and never re-entered, so one pair of buffers serves every call.
 const missingIds: string[] = [];
 const failedIds: string[] = [];
 const NONE: string[] = Object.freeze([]) as unknown as string[];
 
-function copied(ids: string[]): string[] {
-  return ids.length === 0 ? NONE : ids.slice();
+function copied(ids: string[], count: number): string[] {
+  return count === 0 ? NONE : ids.slice(0, count);
 }
 
 /** The result from values laid out by `criteriaLayout`, with the counted weight that identity coverage builds on. */
@@ -108,24 +109,24 @@ export function scoreSlots(
   let parts = 0;
   let counted = 0;
   let known = 0;
-  missingIds.length = 0;
-  failedIds.length = 0;
+  let missingCount = 0;
+  let failedCount = 0;
   for (const { criterion, slot, weight, counted: isCounted } of plan) {
     if (isCounted) counted += weight;
     const value = slots[slot];
     if (isAbsentValue(value)) {
-      if (isCounted) missingIds.push(criterion.id);
+      if (isCounted) missingIds[missingCount++] = criterion.id;
       continue;
     }
     if (isCounted) known += weight;
     const part = criterionPart(criterion, value);
     if (part === null) continue;
-    if (criterion.required && part !== 1) failedIds.push(criterion.id);
+    if (criterion.required && part !== 1) failedIds[failedCount++] = criterion.id;
     parts += weight * part;
     scored += weight;
   }
   return {
-    result: { score: scored === 0 ? null : (100 * parts) / scored, coverage: counted === 0 ? 1 : known / counted, missing: copied(missingIds), failed: copied(failedIds) },
+    result: { score: scored === 0 ? null : (100 * parts) / scored, coverage: counted === 0 ? 1 : known / counted, missing: copied(missingIds, missingCount), failed: copied(failedIds, failedCount) },
     counted,
   };
 }

@@ -4,7 +4,7 @@ import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
 import type { DisplayNames, GroupStart } from './comparisonModel.ts';
 import { ProductCard } from './ProductCard.tsx';
-import { PAGE_SIZE, PAGE_THRESHOLD, cardsHeight, currentViewport, firstScreenCards, scrollParent } from './windowing.ts';
+import { PAGE_THRESHOLD, cardsHeight, currentViewport, firstScreenCards, scrollParent } from './windowing.ts';
 
 export interface CardListProps {
   rows: readonly ComparisonRow[];
@@ -26,12 +26,14 @@ const AHEAD = '900px 0px';
  * One card per row, in one list, each keyed by its product: a new order moves
  * the cards that stay in view and builds only those that come into it. The
  * list renders a screenful first and grows ahead of the scrolling; what lies
- * beyond is an empty block of about the right height. Cards off the screen stay out of
- * style, layout and paint (see the stylesheet).
+ * beyond is an empty block of about the right height. Cards off the screen
+ * stay out of style, layout and paint (see the stylesheet).
  */
 export function CardList(props: CardListProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation } = props;
-  const [shown, setShown] = useState(() => firstScreenCards(currentViewport()));
+  // A screenful at a time: every card rendered is one more to build again when a new order brings others up.
+  const [step] = useState(() => firstScreenCards(currentViewport()));
+  const [shown, setShown] = useState(step);
   // A product whose explanation is open stays rendered, wherever it stands.
   const wanted = rows.findIndex((row) => row.product.id === explainedId) + 1;
   const count = rows.length <= PAGE_THRESHOLD ? rows.length : Math.min(rows.length, Math.max(shown, wanted));
@@ -45,13 +47,13 @@ export function CardList(props: CardListProps) {
     const observer = new IntersectionObserver(
       (entries) => {
         // Building the next cards may take a while on a slow phone; input that comes meanwhile goes first.
-        if (entries.some((entry) => entry.isIntersecting)) startTransition(() => setShown((before) => Math.max(before, count) + PAGE_SIZE));
+        if (entries.some((entry) => entry.isIntersecting)) startTransition(() => setShown((before) => Math.max(before, count) + step));
       },
       { root, rootMargin: AHEAD },
     );
     observer.observe(rest);
     return () => observer.disconnect();
-  }, [rest, root, count]);
+  }, [rest, root, count, step]);
 
   return (
     <ol className="zv-cards" aria-label="Producten">

@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
-import { filterOptions, setSortEntry, sortOptions } from '../../model/index.ts';
+import { setSortEntry, sortOptions } from '../../model/index.ts';
 import type { Project, SortEntry } from '../../model/index.ts';
 import { SearchableSelect } from '../controls/index.ts';
 import type { SelectOption } from '../controls/index.ts';
 import type { CompareFilters } from './comparisonModel.ts';
 import { NO_FILTERS, anyFilter } from './comparisonModel.ts';
+import { filterChoices } from './filterChoices.ts';
 import { arrow } from './viewText.ts';
 import type { Edit } from './comparisonHandlers.ts';
 
@@ -34,13 +35,7 @@ export function SortPanel({ project, sort, edit, filters, onFilters, secondOpen,
   const criteria = project.criteria;
   const keyOptions: SelectOption[] = useMemo(() => sortOptions({ criteria }).map((o) => ({ value: o.key, label: o.label })), [criteria]);
   const secondOptions: SelectOption[] = useMemo(() => [{ value: '', label: 'Geen' }, ...keyOptions.filter((o) => o.value !== first.key)], [keyOptions, first.key]);
-  const { brandOptions, shopOptions } = useMemo(() => {
-    const { brands, shops } = filterOptions(project.products);
-    return {
-      brandOptions: [{ value: '', label: 'Alle merken' }, ...brands.map((b) => ({ value: b.value, label: b.label }))],
-      shopOptions: [{ value: '', label: 'Alle winkels' }, ...shops.map((s) => ({ value: s.value, label: s.label }))],
-    };
-  }, [project.products]);
+  const { brands: brandOptions, shops: shopOptions } = filterChoices(project.products);
   const active = anyFilter(filters);
   // The section stays as the user left it: unticking the last filter or
   // clearing them all must not fold it away under their hand.

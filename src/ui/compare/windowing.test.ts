@@ -24,9 +24,9 @@ describe('windowing', () => {
   // much more than that.
   it.each([
     // viewport → cards, criterion rows, product rows, criterion columns
-    [{ width: 1280, height: 900 }, 9, 11, 7, 6],
-    [{ width: 1920, height: 1080 }, 20, 14, 9, 11],
-    [{ width: 390, height: 844 }, 3, 10, 7, 2],
+    [{ width: 1280, height: 900 }, 9, 10, 6, 5],
+    [{ width: 1920, height: 1080 }, 20, 13, 8, 10],
+    [{ width: 390, height: 844 }, 3, 9, 6, 2],
   ])('a first screen of %o', (viewport, cards, criteria, products, columns) => {
     expect([firstScreenCards(viewport), firstScreenCriteria(viewport), firstScreenProductRows(viewport), firstScreenRowCriteria(viewport)]).toEqual([cards, criteria, products, columns]);
   });

@@ -48,17 +48,17 @@ export function cardsHeight(count: number, viewport: Viewport): number {
 
 /** Criterion rows of the side-by-side table that can show in its first screen. */
 export function firstScreenCriteria({ height }: Viewport): number {
-  return Math.max(4, Math.ceil((height - TABLE_CHROME - MATRIX_HEAD) / MATRIX_ROW) + 1);
+  return Math.max(4, Math.ceil((height - TABLE_CHROME - MATRIX_HEAD) / MATRIX_ROW));
 }
 
 /** Product rows of the table of products under each other that can show in its first screen. */
 export function firstScreenProductRows({ height }: Viewport): number {
-  return Math.max(3, Math.ceil((height - TABLE_CHROME) / PRODUCT_ROW_HEIGHT) + 1);
+  return Math.max(3, Math.ceil((height - TABLE_CHROME) / PRODUCT_ROW_HEIGHT));
 }
 
 /** Criterion columns of the table of products under each other that can show in its first screen, at the narrowest width. */
 export function firstScreenRowCriteria({ width }: Viewport): number {
-  return Math.max(2, Math.ceil((width - 24 - ROWS_FIXED_COLUMNS) / NARROWEST_COLUMN) + 1);
+  return Math.max(2, Math.ceil((width - 24 - ROWS_FIXED_COLUMNS) / NARROWEST_COLUMN));
 }
 
 export function pages<T>(items: readonly T[], size = PAGE_SIZE): T[][] {
