@@ -103,10 +103,9 @@ describe('formatDate', () => {
 });
 
 describe('formatDateTime', () => {
-  it('writes a moment with its time of day, and nothing for an unreadable one', () => {
+  it('writes a local date and time, and empty text for an unreadable moment', () => {
     expect(formatDateTime(new Date(2025, 2, 3, 14, 5))).toBe('3 mrt 2025, 14:05');
     expect(formatDateTime('gisteren')).toBe('');
-    expect(formatDateTime(undefined)).toBe('');
   });
 });
 

@@ -79,9 +79,9 @@ export function formatDate(value: Date | string | number | null | undefined): st
   return Number.isNaN(date.getTime()) ? '' : dateFormat.format(date);
 }
 
-const dateTimeFormat = new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+const dateTimeFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: 'medium', timeStyle: 'short' });
 
-/** A Dutch date with its time, such as "3 mrt 2025, 14:05"; "" for an unreadable moment. */
+/** A Dutch local date and time such as "3 mrt 2025, 14:05"; "" for an unreadable moment. */
 export function formatDateTime(value: Date | string | number | null | undefined): string {
   if (value === null || value === undefined || value === '') return '';
   const date = value instanceof Date ? value : new Date(value);
