@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatMoney, formatNumber, parseNumber, pluralize } from './format.ts';
+import { formatDate, formatDateTime, formatMoney, formatNumber, parseNumber, pluralize } from './format.ts';
 
 // Intl writes a no-break space between the currency sign and the amount.
 const nb = (text: string) => text.replace(/ /g, '\u00a0');
@@ -99,6 +99,13 @@ describe('formatDate', () => {
 
   it.each(['', 'gisteren', null, undefined])('writes %j as empty text', (value) => {
     expect(formatDate(value)).toBe('');
+  });
+});
+
+describe('formatDateTime', () => {
+  it('writes a local date and time, and empty text for an unreadable moment', () => {
+    expect(formatDateTime(new Date(2025, 2, 3, 14, 5))).toBe('3 mrt 2025, 14:05');
+    expect(formatDateTime('gisteren')).toBe('');
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { evaluateOffer } from './offers.ts';
 import {
-  currencyChanges, linkAfterRemoval, mergeFields, priceChanges, priceTypeChanges, removeOffer, restoreOffer, shownPrice,
+  currencyChanges, linkAfterRemoval, mergeFields, priceChanges, priceTypeChanges, readPriceChanges, removeOffer, restoreOffer, shownPrice,
 } from './offerEdits.ts';
 import type { Offer, Product } from './types.ts';
 
@@ -49,6 +49,17 @@ describe('changing an offer', () => {
     ['not a number', Number.NaN],
   ])('ignores a price that is %s', (_, value) => {
     expect(priceChanges(offer('o'), value)).toBeNull();
+  });
+
+  it.each<[string, Partial<Offer>, Partial<Offer>]>([
+    ['keeps shipping in the same currency', { currency: 'EUR', shipping: 5 }, { price: 90, currency: 'EUR', shipping: 5 }],
+    ['makes shipping unknown in another currency and drops the rate', { currency: 'USD', fx: RATE, shipping: 5 }, { price: 90, currency: 'EUR', shipping: null }],
+    ['moves an auction’s highest bid along', { priceType: 'bidding', highestBid: 120 }, { price: 90, highestBid: 90 }],
+  ])('a price read from the page %s', (_, fields, expected) => {
+    const read = { price: 90, currency: 'EUR', capturedAt: '2026-03-10T11:00:00.000Z' };
+    const next = mergeFields(offer('o', fields), readPriceChanges(offer('o', fields), read));
+    expect(next).toMatchObject({ ...expected, capturedAt: read.capturedAt });
+    expect(next).not.toHaveProperty('fx');
   });
 
   it('shows the highest bid of an auction, else the price', () => {

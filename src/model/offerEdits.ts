@@ -47,6 +47,19 @@ export function priceChanges(offer: Pick<Offer, 'priceType'>, value: number | nu
   return offer.priceType === 'bidding' ? { price: value, highestBid: value } : { price: value };
 }
 
+/**
+ * A price read from the offer's own page replaces price, currency and the
+ * moment it was captured. The attached rate belongs to the old price; shipping
+ * typed in another currency would read wrong, so it becomes unknown; on an
+ * auction the read price is the highest bid.
+ */
+export function readPriceChanges(offer: Pick<Offer, 'currency' | 'priceType'>, read: { price: number; currency: string; capturedAt: string }): OfferChanges {
+  const changes: OfferChanges = { price: read.price, currency: read.currency, fx: undefined, capturedAt: read.capturedAt };
+  if (offerCurrency(offer) !== read.currency) changes.shipping = null;
+  if (offer.priceType === 'bidding') changes.highestBid = read.price;
+  return changes;
+}
+
 /** The price the editor shows: the highest bid of an auction when there is one. */
 export function shownPrice(offer: Pick<Offer, 'priceType' | 'price' | 'highestBid'>): number | null {
   const amount = offer.priceType === 'bidding' && typeof offer.highestBid === 'number' ? offer.highestBid : offer.price;

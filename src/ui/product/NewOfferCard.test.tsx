@@ -141,3 +141,51 @@ describe('reading a price for a new offer', () => {
     expect(onBusy).toHaveBeenLastCalledWith(false);
   });
 });
+
+describe('reading a price for a new offer in the user’s own browser', () => {
+  function bookmarkletData(price: number | null, url = LINK): string {
+    return JSON.stringify({
+      format: 'zorvik-bookmarklet-v1',
+      url,
+      capturedAt: new Date().toISOString(),
+      product: { name: 'Regenjas Storm', brand: '', model: '', description: '', facts: {}, images: [], price, currency: 'EUR' },
+    });
+  }
+  const clipboardHolds = (text: string) => Object.defineProperty(navigator, 'clipboard', { value: { readText: () => Promise.resolve(text) }, configurable: true });
+  const checkClipboard = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Klembord controleren' })));
+  afterEach(() => Reflect.deleteProperty(navigator, 'clipboard'));
+
+  it('shows the bookmarklet’s price as the found offer, and says so when the page had no single price', async () => {
+    setup();
+    expect(screen.queryByText('Uitlezen zonder extensie')).toBeNull();
+    typeLink(LINK);
+    expect(screen.getByText('Uitlezen zonder extensie')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Open productpagina in je browser' })).toHaveAttribute('href', LINK);
+    expect(screen.getByText(/^Doel: Alpha · nieuwe winkel\./)).toBeInTheDocument();
+
+    clipboardHolds(bookmarkletData(139.95));
+    await checkClipboard();
+    const found = screen.getByRole('group', { name: 'Gevonden aanbieding' });
+    expect(found).toHaveTextContent('Regenjas Storm');
+    expect(found).toHaveTextContent('Bergwerk · € 139,95');
+    fireEvent.click(screen.getByRole('button', { name: 'Overnemen' }));
+    expect(form).toMatchObject({ price: 139.95, currency: 'EUR', url: LINK, shipping: null });
+
+    clipboardHolds(bookmarkletData(null));
+    await checkClipboard();
+    expect(message()).toHaveTextContent('Geen eenduidige prijs gevonden. Vul de prijs zelf in.');
+    expect(screen.queryByRole('group', { name: 'Gevonden aanbieding' })).toBeNull();
+  });
+
+  it('refuses a price at a page the product has an offer for, and cannot be used while the card reads', async () => {
+    setup();
+    typeLink(KNOWN);
+    clipboardHolds(bookmarkletData(95, KNOWN));
+    await checkClipboard();
+    expect(message()).toHaveTextContent('Deze aanbieding bestaat al.');
+
+    typeLink(LINK);
+    fireEvent.click(fetchButton());
+    expect(screen.getByRole('button', { name: 'Klembord controleren' })).toBeDisabled();
+  });
+});

@@ -3,11 +3,14 @@ import {
   acceptedAmount, cleanProductLink, formPriceValid, linkShopUpdate, mergeFields, normalizeCurrency, takeOverFoundOffer,
 } from '../../model/index.ts';
 import type { FieldChanges, OfferForm, Product, Project } from '../../model/index.ts';
-import { fetchProductData, isServerBlocked, shopJsonEligible } from '../../capture/index.ts';
+import { failureText, fetchProductData, isServerBlocked, shopJsonEligible } from '../../capture/index.ts';
+import type { AcceptedBookmarklet } from '../../capture/index.ts';
+import { BookmarkletPanel } from '../bookmarklet/index.ts';
 import { FetchProgressLine } from '../fetch/index.ts';
 import { FoundOfferReview } from './FoundOfferReview.tsx';
 import { Fold } from './Fold.tsx';
 import { OfferPriceRow } from './OfferPriceRow.tsx';
+import { readBookmarkletPrice } from './priceRead.ts';
 import { PRICE_TEXT, asksToSignIn } from './priceText.ts';
 import { ShippingPackFields } from './ShippingPackFields.tsx';
 import { ShopLink } from './ShopLink.tsx';
@@ -47,6 +50,17 @@ export function NewOfferCard(props: NewOfferCardProps) {
   const shopBlocksServer = link !== '' && !shopJsonEligible(link) && isServerBlocked(link) && !fetch.fetching && !fetch.found;
   const canFetch = link !== '' && !fetch.fetching && !blocked && fetch.waitSeconds === 0;
   const hasPrice = form.price !== null;
+
+  const readFromBookmarklet = (data: AcceptedBookmarklet) => {
+    if (!product || !project || fetch.fetching) return;
+    try {
+      const read = readBookmarkletPrice(data, project, product, link);
+      if (read.kind === 'found') fetch.show(read.found);
+      else fetch.say(read.message);
+    } catch (failure) {
+      fetch.say(failureText(failure) || PRICE_TEXT.fetchFailed);
+    }
+  };
 
   return (
     <form
@@ -129,7 +143,16 @@ export function NewOfferCard(props: NewOfferCardProps) {
               />
             )}
           </div>
-          {/* Reading the price through the bookmarklet ("Uitlezen zonder extensie") has its place here. */}
+          {link !== '' && product && project && (
+            <Fold summary="Uitlezen zonder extensie">
+              <p>
+                <ShopLink url={link} label="Open productpagina in je browser">
+                  {' '}Open productpagina in je browser
+                </ShopLink>
+              </p>
+              <BookmarkletPanel link={link} target={`${product.name} · nieuwe winkel`} disabled={fetch.fetching || blocked} onReview={readFromBookmarklet} />
+            </Fold>
+          )}
         </>
       )}
 

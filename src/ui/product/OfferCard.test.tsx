@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mergeFields } from '../../model/index.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatDateTime, mergeFields } from '../../model/index.ts';
 import type { Offer, PurchaseTarget } from '../../model/index.ts';
 import { OfferCard } from './OfferCard.tsx';
 import { offerFootLine } from './offerFoot.ts';
@@ -93,5 +93,61 @@ describe('offerFootLine', () => {
     ['a dollar offer without a rate has no euro total', { price: 30, shipping: 4, currency: 'USD' }, null, false, 'Totaal onbekend'],
   ])('%s', (_, fields, target, primary, expected) => {
     expect(offerFootLine(offer(fields), target, primary, NOW).replace(/\s/g, ' ')).toBe(expected);
+  });
+});
+
+describe('a price read for another offer in the user’s own browser', () => {
+  const LINK = 'https://www.bergwerk.example/products/regenjas';
+  const CAPTURED = new Date(Date.now() - 60_000).toISOString();
+  function bookmarkletData(price: number | null): string {
+    return JSON.stringify({
+      format: 'zorvik-bookmarklet-v1',
+      url: LINK,
+      capturedAt: CAPTURED,
+      product: { name: 'Regenjas Storm', brand: '', model: '', description: '', facts: {}, images: [], price, currency: 'EUR' },
+    });
+  }
+  const clipboardHolds = (text: string) => Object.defineProperty(navigator, 'clipboard', { value: { readText: () => Promise.resolve(text) }, configurable: true });
+  const checkClipboard = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Klembord controleren' })));
+  afterEach(() => Reflect.deleteProperty(navigator, 'clipboard'));
+
+  function ReadHarness({ start }: { start: Offer }) {
+    const [current, setCurrent] = useState(start);
+    latest = current;
+    return <OfferCard offer={current} primary={false} target={null} priceReadTarget="Alpha" onChange={(changes) => setCurrent((o) => mergeFields(o, changes))} onRemove={() => {}} />;
+  }
+
+  it('shows the read price for a check, and "Prijs opslaan" sets price, currency, bid and moment', async () => {
+    render(<ReadHarness start={offer({ url: LINK, retailer: 'Bergwerk', currency: 'USD', fx: FRESH, priceType: 'bidding', highestBid: 110 })} />);
+    expect(screen.getByText(/^Doel: Alpha · Bergwerk\./)).toBeInTheDocument();
+    clipboardHolds(bookmarkletData(89.5));
+    await checkClipboard();
+    const read = screen.getByRole('group', { name: 'Uitgelezen prijs' });
+    expect(read).toHaveTextContent('Regenjas Storm');
+    expect(read).toHaveTextContent('€ 89,50');
+    expect(read).toHaveTextContent(`${LINK} · ${formatDateTime(CAPTURED)}`);
+    fireEvent.click(within(read).getByRole('button', { name: 'Prijs opslaan' }));
+    expect(latest).toMatchObject({ price: 89.5, highestBid: 89.5, currency: 'EUR', shipping: null, capturedAt: CAPTURED });
+    expect(latest).not.toHaveProperty('fx');
+    expect(screen.queryByRole('group', { name: 'Uitgelezen prijs' })).toBeNull();
+  });
+
+  it('cannot store a page without one price, and forgets what was read once the link changes', async () => {
+    render(<ReadHarness start={offer({ url: LINK })} />);
+    clipboardHolds(bookmarkletData(null));
+    await checkClipboard();
+    const read = screen.getByRole('group', { name: 'Uitgelezen prijs' });
+    expect(read).toHaveTextContent('Geen eenduidige prijs gevonden');
+    expect(within(read).getByRole('button', { name: 'Prijs opslaan' })).toBeDisabled();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Productlink' }), { target: { value: `${LINK}-rood` } });
+    expect(screen.queryByRole('group', { name: 'Uitgelezen prijs' })).toBeNull();
+  });
+
+  it('is offered only for another offer with a link', () => {
+    const { unmount } = render(<ReadHarness start={offer()} />);
+    expect(screen.queryByText('Prijs uitlezen zonder extensie')).toBeNull();
+    unmount();
+    render(<Harness start={offer({ url: LINK })} />);
+    expect(screen.queryByText('Prijs uitlezen zonder extensie')).toBeNull();
   });
 });

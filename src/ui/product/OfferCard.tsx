@@ -1,12 +1,13 @@
 import { useId, useState } from 'react';
 import {
   cleanProductLink, currencyChanges, eurRate, formatDate, formatMoney, linkShopUpdate, offerCurrency, priceChanges, priceInEur,
-  priceTypeChanges, retailerFromUrl, shownPrice,
+  priceTypeChanges, readPriceChanges, retailerFromUrl, shownPrice,
 } from '../../model/index.ts';
 import type { Offer, OfferChanges, PurchaseTarget } from '../../model/index.ts';
 import { TrashIcon } from '../frame/index.ts';
 import { Fold } from './Fold.tsx';
 import { offerFootLine } from './offerFoot.ts';
+import { OfferPriceRead } from './OfferPriceRead.tsx';
 import { OfferPriceRow } from './OfferPriceRow.tsx';
 import { PRICE_TEXT, shopName } from './priceText.ts';
 import { ShippingPackFields } from './ShippingPackFields.tsx';
@@ -41,7 +42,7 @@ function placeSummary(offer: Offer): string {
 const optionalText = (text: string) => (text.trim() ? text : undefined);
 
 /** One stored offer, edited in place. */
-export function OfferCard({ offer, primary, target, onChange, onRemove }: OfferCardProps) {
+export function OfferCard({ offer, primary, target, onChange, onRemove, priceReadTarget }: OfferCardProps) {
   const linkId = useId();
   const [asking, setAsking] = useState(false);
   const shop = shopName(offer);
@@ -119,7 +120,15 @@ export function OfferCard({ offer, primary, target, onChange, onRemove }: OfferC
           onChange={(changes) => onChange({ ...changes })}
         />
       </Fold>
-      {/* The price read through the bookmarklet, for another offer with a link, has its place here. */}
+      {priceReadTarget !== undefined && offer.url && (
+        <OfferPriceRead
+          offer={offer}
+          target={`${priceReadTarget} · ${shop}`}
+          onSave={(read) => {
+            if (read.price !== null) onChange(readPriceChanges(offer, { price: read.price, currency: read.currency, capturedAt: read.capturedAt }));
+          }}
+        />
+      )}
 
       <div className="zv-offer__foot">
         {foot && <p className="zv-offer__totals">{foot}</p>}

@@ -4,8 +4,8 @@
 // prices at several shops yields nothing rather than a guess.
 import { hostLabel, sameProductLink } from '../../model/index.ts';
 import type { Offer, Product, Project } from '../../model/index.ts';
-import { productFromCapture, requireSingleProduct } from '../../capture/index.ts';
-import type { CaptureResult } from '../../capture/index.ts';
+import { productFromBookmarklet, productFromCapture, requireSingleProduct } from '../../capture/index.ts';
+import type { AcceptedBookmarklet, CaptureResult } from '../../capture/index.ts';
 import { PRICE_TEXT } from './priceText.ts';
 
 export interface FoundOffer {
@@ -37,4 +37,13 @@ export function readPrice(result: CaptureResult, project: Project, product: Prod
   if (!offer) return { kind: 'refused', message: PRICE_TEXT.noClearPrice };
   if (hasOfferAt(product, offer.url || link)) return { kind: 'refused', message: PRICE_TEXT.offerExists };
   return { kind: 'found', found: { name: imported.name.trim() || PRICE_TEXT.foundOffer, offer: { ...offer, url: offer.url || link } } };
+}
+
+/** Bookmarklet data for a new offer at the card's link; raises when the product is gone meanwhile. */
+export function readBookmarkletPrice(data: AcceptedBookmarklet, project: Project, product: Product, link: string): PriceRead {
+  const found = productFromBookmarklet(data, project, product.id);
+  const offer = found.offers[0];
+  if (!offer) return { kind: 'refused', message: PRICE_TEXT.noBookmarkletPrice };
+  if (hasOfferAt(product, offer.url || link)) return { kind: 'refused', message: PRICE_TEXT.offerExists };
+  return { kind: 'found', found: { name: found.name, offer } };
 }

@@ -12,6 +12,11 @@ export const PRICE_TEXT = {
   offerExists: 'Deze aanbieding bestaat al.',
   noClearProduct: 'Geen eenduidig product gevonden.',
   noClearPrice: 'Geen eenduidige prijs gevonden bij deze winkel.',
+  noBookmarkletPrice: 'Geen eenduidige prijs gevonden. Vul de prijs zelf in.',
+  noReadPrice: 'Geen eenduidige prijs gevonden',
+  readPrice: 'Uitgelezen prijs',
+  readPriceNote:
+    'Controleer dezelfde uitvoering, hoeveelheid en staat. Alleen de prijs van deze bestaande aanbieding wordt aangepast. Verzendkosten blijven onbekend tenzij je ze invult.',
   fetchFailed: 'Gegevens ophalen mislukt.',
   fetchCancelled: 'Ophalen geannuleerd.',
   takenOver: 'Controleer de gegevens en sla de nieuwe prijs op.',

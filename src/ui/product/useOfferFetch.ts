@@ -29,6 +29,8 @@ export interface OfferFetch {
   /** A new link: whatever the card read or said about the old one goes. */
   reset(): void;
   dropFound(): void;
+  /** An offer read some other way (the bookmarklet), shown for the same check. */
+  show(found: FoundOffer): void;
   say(message: string): void;
 }
 
@@ -148,6 +150,10 @@ export function useOfferFetch({ product, project, fetchData, onBusy }: OfferFetc
     cancel,
     reset,
     dropFound: () => setFound(null),
+    show: (next: FoundOffer) => {
+      setFound(next);
+      setMessage('');
+    },
     say: setMessage,
   };
 }
