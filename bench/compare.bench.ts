@@ -74,24 +74,31 @@ export default async function compareBench(): Promise<void> {
   // Documents reach the screens from the device database or a sync, never
   // as freshly built objects; a round trip gives them that form.
   const projects = SIZES.map((size) => structuredClone(project(size, now)));
+  // A small project read over and over stays in the processor's caches, a
+  // large one does not. To tell that apart from the engine's own growth, the
+  // 1,000 products also run as four projects of 250 taken in turn: calls of
+  // the small size over as much data as the larger one.
+  const thousand = projects[SIZES.indexOf(1000)]!;
+  const quarters = [0, 1, 2, 3].map((q) => ({ ...thousand, products: thousand.products.slice(q * 250, q * 250 + 250) }));
+  const cases = [...projects.map((p) => [p]), quarters];
   // Warm every size up, then alternate, so that no size is measured with
   // colder compiled code or a fuller heap than the others.
-  for (let i = 0; i < 3; i++) for (const p of projects) comparisonRows(p);
+  for (let i = 0; i < 3; i++) for (const list of cases) for (const p of list) comparisonRows(p);
   // Each size gets the same number of products per round and is timed over
   // all its calls together, so that every size pays its share of garbage
   // collection: a median over single calls would leave it out for the small
   // projects, which collect only now and then, and keep it for the large.
-  const times: number[][] = SIZES.map(() => []);
+  const times: number[][] = cases.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
     // The sizes take turns at coming first: the garbage a large project
     // leaves is collected in whatever runs next, which should not always be
     // the same size.
-    for (let turn = 0; turn < SIZES.length; turn++) {
-      const i = (turn + round) % SIZES.length;
-      const p = projects[i]!;
-      const calls = WORK / SIZES[i]!;
+    for (let turn = 0; turn < cases.length; turn++) {
+      const i = (turn + round) % cases.length;
+      const list = cases[i]!;
+      const calls = WORK / list[0]!.products.length;
       const start = performance.now();
-      for (let call = 0; call < calls; call++) comparisonRows(p);
+      for (let call = 0; call < calls; call++) comparisonRows(list[call % list.length]!);
       times[i]!.push((performance.now() - start) / calls);
     }
   }
@@ -110,5 +117,10 @@ export default async function compareBench(): Promise<void> {
       ok: ratio <= RATIO_GOAL,
     });
   }
+  const spread = ms[SIZES.length]!;
+  lines.push(
+    { name: '250 products, each call another quarter of the 1,000', value: formatMs(spread) },
+    { name: 'ratio 1,000 / 250 over the same data', value: (ms[SIZES.indexOf(1000)]! / spread).toFixed(2) },
+  );
   report(`comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product; median of ${ROUNDS} rounds)`, lines);
 }

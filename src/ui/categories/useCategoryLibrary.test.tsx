@@ -26,6 +26,23 @@ describe('useCategoryLibrary', () => {
     expect(result.current.categories.map((c) => c.label).filter((l) => l === 'Tent' || l === 'Kano')).toEqual(['Tent']);
   });
 
+  it('builds the list again only when a category or its criteria change', () => {
+    const tent: Project = { id: 'p1', name: 'Tenten', category: 'Tent', criteria: tentCriteria, products: [], filters: [], sort: [], incompleteIndicator: true, updatedAt: '2026-01-01T00:00:00.000Z' };
+    const { result, rerender } = renderHook(({ projects }) => useCategoryLibrary(null, projects), { initialProps: { projects: [tent] } });
+    const first = result.current.categories;
+    expect(first.at(-1)).toMatchObject({ label: 'Tent' });
+
+    rerender({ projects: [{ ...tent, name: 'Tenten 2026', sort: [{ key: 'score', direction: 'desc' }] }] });
+    expect(result.current.categories).toBe(first);
+
+    rerender({ projects: [{ ...tent, category: 'Kano' }] });
+    expect(result.current.categories.at(-1)).toMatchObject({ label: 'Kano' });
+    const kano = result.current.categories;
+    rerender({ projects: [{ ...tent, category: 'Kano', criteria: [...tentCriteria, { id: 'l', name: 'Lengte', type: 'numeric', unit: 'm', weight: 2 }] }] });
+    expect(result.current.categories).not.toBe(kano);
+    expect(result.current.categories.at(-1)!.criteria.map((c) => c.name)).toEqual(['Gewicht', 'Lengte']);
+  });
+
   it('passes the library message on for a label that is too long', () => {
     const { result } = renderHook(() => useCategoryLibrary(null, noProjects));
     expect(() => result.current.save('x'.repeat(101), tentCriteria)).toThrow('Vul een categorienaam in (maximaal 100 tekens).');

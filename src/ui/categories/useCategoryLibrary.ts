@@ -26,6 +26,11 @@ function libraryStorage(preferences: PreferenceStorage): TextStorage {
   };
 }
 
+/** Whether two project lists give the same categories: the same category names with the same criteria lists, in the same order. */
+function sameCategories(a: readonly Project[], b: readonly Project[]): boolean {
+  return a.length === b.length && a.every((project, i) => project.category === b[i]!.category && project.criteria === b[i]!.criteria);
+}
+
 /** The category library of the signed-in account (or of the device), read again whenever the account changes. */
 export function useCategoryLibrary(accountId: string | null | undefined, projects: readonly Project[]): CategoryLibraryState {
   const preferences = usePreferences();
@@ -45,6 +50,14 @@ export function useCategoryLibrary(accountId: string | null | undefined, project
     },
     [account, library],
   );
-  const categories = useMemo(() => buildCategoryList(items, projects), [items, projects]);
+  // Most edits (a rating, a value, the sort) give a new project list with the
+  // same categories; the list is built again only when those change.
+  const [basis, setBasis] = useState(projects);
+  let shown = basis;
+  if (basis !== projects && !sameCategories(basis, projects)) {
+    shown = projects;
+    setBasis(projects);
+  }
+  const categories = useMemo(() => buildCategoryList(items, shown), [items, shown]);
   return { categories, save };
 }

@@ -127,7 +127,11 @@ describe('ComparisonView', () => {
     const start: Project = {
       id: 'fast', name: 'Snel', category: '', filters: [], sort: [{ key: 'score', direction: 'desc' }], incompleteIndicator: true, updatedAt: NOW,
       criteria: [{ id: 'accu', name: 'Accuduur', type: 'numeric', weight: 1, direction: 'max', target: 10 }],
-      products: [product('Alfa', 'Acme', 9, 500), product('Bravo', 'Borealis', 7, 300), product('Charlie', 'Acme', 5, 800), product('Delta', 'Acme', null, 400), product('Echo', 'Borealis', 10, 600)],
+      // Beyond the five, enough products of another brand to make the rows follow the controls later.
+      products: [
+        product('Alfa', 'Acme', 9, 500), product('Bravo', 'Borealis', 7, 300), product('Charlie', 'Acme', 5, 800), product('Delta', 'Acme', null, 400), product('Echo', 'Borealis', 10, 600),
+        ...Array.from({ length: 40 }, (_, i) => product(`Foxtrot ${i + 1}`, 'Cirrus', i % 10, 200 + i)),
+      ],
     };
     // Each input is its own event; the controls answer in a microtask after
     // it, the rows only once the event loop is free, which it is not in here.
@@ -166,7 +170,7 @@ describe('ComparisonView', () => {
         await choose('Filter op merk', 'Acme');
         await waitFor(() => expect(document.querySelector('.zv-compare__body')).not.toHaveAttribute('aria-busy'));
         expect(cardNames()).toEqual(['Charlie', 'Alfa', 'Delta']);
-        expect(screen.getByText('3 van 5 producten · Mijn score ↑')).toBeInTheDocument();
+        expect(screen.getByText('3 van 45 producten · Mijn score ↑')).toBeInTheDocument();
       } finally {
         environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
       }

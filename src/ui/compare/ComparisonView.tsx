@@ -24,6 +24,7 @@ import { ProductDetailOverlay } from './ProductDetailOverlay.tsx';
 import type { ProductSheetSource } from './productSheet.ts';
 import { SortPanel } from './SortPanel.tsx';
 import { useCompareSettings } from './useCompareSettings.ts';
+import { PAGE_THRESHOLD } from './windowing.ts';
 import { CLOSED, anyOverlay, chooseLayout, closeInnermost, toggleExplanation, toggleOptions, toggleSort } from './viewState.ts';
 import type { Overlays } from './viewState.ts';
 import './compare.css';
@@ -173,15 +174,18 @@ export function ComparisonView(props: ComparisonViewProps) {
     };
   }, [expanded]);
 
-  // The rows follow the controls a moment later: the controls answer at once,
-  // and re-ranking a large project's cards or table never holds them up. A
-  // change that comes in meanwhile starts the rows over from the latest state,
-  // and until they show it they are marked busy, never as the final order.
+  // In a large project the rows follow the controls a moment later: the
+  // controls answer at once, and re-ranking many cards or a long table never
+  // holds them up. A change that comes in meanwhile starts the rows over from
+  // the latest state, and until they show it they are marked busy, never as
+  // the final order. A small project's rows are quick to redo and follow in
+  // the same frame, as they always did.
   const body: BodyState = useMemo(
     () => ({ project, filters, layout, orientation, columnWidth, explainedId: overlays.explainedId }),
     [project, filters, layout, orientation, columnWidth, overlays.explainedId],
   );
-  const shown = useDeferredValue(body);
+  const deferred = useDeferredValue(body);
+  const shown = project.products.length > PAGE_THRESHOLD ? deferred : body;
   const settled = shown === body;
 
   const products = project.products;
