@@ -132,9 +132,33 @@ export function migrationFiles(dir: string = MIGRATIONS_DIR): string[] {
     .sort();
 }
 
+// Catalogue rows that two sessions change at once (a role, a grant, a function
+// replaced) fail the later one with "tuple concurrently updated" instead of
+// waiting. Servers starting together on one database wait for each other
+// through the lock; the roles belong to the whole cluster, so a server starting
+// on another database of it at the same moment can still collide and just tries
+// again.
+const CATALOGUE_RACE = /tuple concurrently (updated|deleted)/;
+
+async function prepareAuthSchema(db: Database, attempts = 5): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await db.transaction(async (tx) => {
+        await tx.query("select pg_advisory_xact_lock(hashtext('zorvik-migrations'))");
+        await tx.exec(AUTH_SCHEMA);
+      });
+      return;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      if (attempt >= attempts || !CATALOGUE_RACE.test(message)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20 * attempt + Math.random() * 50));
+    }
+  }
+}
+
 /** Creates the auth schema, then applies each migration not applied before, in name order. */
 export async function prepareDatabase(db: Database, dir: string = MIGRATIONS_DIR): Promise<string[]> {
-  await db.exec(AUTH_SCHEMA);
+  await prepareAuthSchema(db);
   const applied = new Set(
     (await db.query<{ name: string }>('select name from zorvik_internal.applied_migrations')).rows.map((r) => r.name),
   );
