@@ -76,17 +76,31 @@ export interface ColumnRange {
   end: number;
 }
 
-/** The product columns to render for a horizontal scroll position; `end` is exclusive. */
-export function columnRange(count: number, scrollLeft: number, viewWidth: number, labelWidth: number, columnWidth: number, buffer = COLUMN_BUFFER): ColumnRange {
-  if (count === 0) return { start: 0, end: 0 };
+/** The first product column at a horizontal scroll position and how many columns show from it. */
+export interface ColumnSpan {
+  first: number;
+  shown: number;
+}
+
+export function columnSpan(scrollLeft: number, viewWidth: number, labelWidth: number, columnWidth: number): ColumnSpan {
   const width = Math.max(1, columnWidth);
   const left = Math.max(0, scrollLeft);
   const first = Math.floor(left / width);
   // A column cut off at the left edge makes room for one more at the right.
-  const shown = Math.ceil((left - first * width + Math.max(0, viewWidth - labelWidth)) / width);
+  return { first, shown: Math.ceil((left - first * width + Math.max(0, viewWidth - labelWidth)) / width) };
+}
+
+/** The product columns to render around the shown ones; `end` is exclusive. */
+export function spanRange(count: number, { first, shown }: ColumnSpan, buffer = COLUMN_BUFFER): ColumnRange {
+  if (count === 0) return { start: 0, end: 0 };
   const start = Math.max(0, Math.min(count - 1, first - buffer));
   const end = Math.min(count, first + shown + buffer);
   return { start, end: Math.max(end, start + 1) };
+}
+
+/** The product columns to render for a horizontal scroll position; `end` is exclusive. */
+export function columnRange(count: number, scrollLeft: number, viewWidth: number, labelWidth: number, columnWidth: number, buffer = COLUMN_BUFFER): ColumnRange {
+  return spanRange(count, columnSpan(scrollLeft, viewWidth, labelWidth, columnWidth), buffer);
 }
 
 /** The element that scrolls the given one vertically: an ancestor with its own overflow, else the viewport (null). */
