@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 export interface LazyPageProps {
   /** Renders the page's content into the element whose ref it receives. */
@@ -10,18 +10,30 @@ export interface LazyPageProps {
   initiallyVisible: boolean;
   /** Keeps the page rendered, e.g. while it holds the element to focus. */
   forceVisible?: boolean;
-  root?: Element | null;
+  /** The element the page scrolls in, read once the page is on the page; the viewport without one. */
+  root?: RefObject<Element | null>;
 }
 
 const MARGIN = '900px 0px';
 
-export function LazyPage({ children, placeholder, estimate, initiallyVisible, forceVisible = false, root = null }: LazyPageProps) {
+/**
+ * A page of content that is rendered only near the screen. Its element and
+ * scrolling root are held outside of state, so mounting a table of pages
+ * renders each page once.
+ */
+export function LazyPage({ children, placeholder, estimate, initiallyVisible, forceVisible = false, root }: LazyPageProps) {
   const [visible, setVisible] = useState(initiallyVisible);
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  const element = useRef<HTMLElement | null>(null);
+  const setElement = useCallback((node: HTMLElement | null) => {
+    element.current = node;
+  }, []);
   const height = useRef(estimate);
+  const shown = visible || forceVisible;
 
+  // Runs after the commit, when the page's element and its root are both in place.
   useEffect(() => {
-    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const target = element.current;
+    if (!target || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
@@ -30,11 +42,11 @@ export function LazyPage({ children, placeholder, estimate, initiallyVisible, fo
         // Building a page of rows may take a while on a slow phone; input that comes meanwhile goes first.
         startTransition(() => setVisible(entry.isIntersecting));
       },
-      { root, rootMargin: MARGIN },
+      { root: root?.current ?? null, rootMargin: MARGIN },
     );
-    observer.observe(element);
+    observer.observe(target);
     return () => observer.disconnect();
-  }, [element, root]);
+  }, [shown, root]);
 
-  return visible || forceVisible ? children(setElement) : placeholder(height.current, setElement);
+  return shown ? children(setElement) : placeholder(height.current, setElement);
 }

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef } from 'react';
 import { criterionSummary, formatMoney, gradeBand, isOptional, offerRetailerLabel, retailerFromUrl } from '../../model/index.ts';
 import type { ComparisonRow, Criterion, Project, ValueMap } from '../../model/index.ts';
 import { PlusIcon } from '../frame/index.ts';
@@ -164,7 +164,8 @@ function ExplanationRow({ project, row, span }: { project: Project; row: Compari
 /** Products under each other: one row per product, one column per criterion. */
 export function ProductRowsTable(props: ComparisonTableProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, topScore, lowestPrice, columnWidth, explainedId, onToggleExplanation } = props;
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Held outside of state: the pages read it once they are mounted, and setting it renders nothing again.
+  const scroller = useRef<HTMLDivElement | null>(null);
   // The first paint holds the rows and columns on the screen; the others follow right after it.
   const first = useFirstPaint();
   if (rows.length === 0) return <p className="zv-empty-rows">{NO_ROWS_TEXT}</p>;
@@ -203,7 +204,7 @@ export function ProductRowsTable(props: ComparisonTableProps) {
     ];
   };
   return (
-    <div ref={setScroller} className="zv-table-scroll" data-no-swipe="" role="region" tabIndex={0} aria-label="Productvergelijking, horizontaal en verticaal scrollbaar">
+    <div ref={scroller} className="zv-table-scroll" data-no-swipe="" role="region" tabIndex={0} aria-label="Productvergelijking, horizontaal en verticaal scrollbaar">
       <table className={`zv-rows zv-width-${columnWidth}`}>
         <thead>
           <tr>
