@@ -1,5 +1,5 @@
-// The page's body script opens (on a first visit: creates) the device database
-// while the app's code is still loading. It must create exactly the database
+// The page's head script also opens (on a first visit: creates) the device
+// database while the app's code is still loading. It must create exactly the database
 // the app would, or the app would find stores or indexes missing.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,11 +10,16 @@ import { describe, expect, it } from 'vitest';
 import { DATABASE_NAME, DATABASE_VERSION, openZorvikDb } from './store/index.ts';
 
 const page = readFileSync(path.resolve(import.meta.dirname, '..', 'index.html'), 'utf8');
-const body = page.slice(page.indexOf('<body>'));
-const inline = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]!);
+const head = page.slice(0, page.indexOf('</head>'));
+const inline = [...head.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]!);
 
-function runBodyScript(factory: IDBFactory, pathname = '/') {
-  vm.runInNewContext(inline[0]!, { indexedDB: factory, location: { pathname } });
+/** Runs the head script on a page at `pathname`; its theme part finds no theme to read. */
+function runHeadScript(factory: IDBFactory, pathname = '/') {
+  vm.runInNewContext(inline[0]!, {
+    indexedDB: factory,
+    location: { pathname },
+    document: { documentElement: { setAttribute: () => undefined }, querySelector: () => null },
+  });
 }
 
 function waitFor<T>(request: IDBRequest<T>): Promise<T> {
@@ -42,11 +47,11 @@ async function databases(factory: IDBFactory): Promise<string[]> {
   return (await factory.databases()).map((info) => info.name ?? '');
 }
 
-describe('the page body script', () => {
+describe('the head script\'s device database', () => {
   it('creates the database the app creates, which the app then opens as its own', async () => {
     expect(inline).toHaveLength(1);
     const early = new IDBFactory();
-    runBodyScript(early);
+    runHeadScript(early);
     // Once the script's connection is closed the app may open the database.
     await expect.poll(async () => (await early.databases()).find((info) => info.name === DATABASE_NAME)?.version).toBe(DATABASE_VERSION);
     const fromScript = await openZorvikDb(early);
@@ -67,7 +72,7 @@ describe('the page body script', () => {
     const app = await openZorvikDb(factory);
     await app.put('projects', { id: 'p1' } as never);
     app.close();
-    runBodyScript(factory);
+    runHeadScript(factory);
     const again = await openZorvikDb(factory);
     try {
       expect(await again.getAll('projects')).toEqual([{ id: 'p1' }]);
@@ -78,13 +83,13 @@ describe('the page body script', () => {
 
   it.each(['/share', '/share/abc'])('creates nothing on a shared view (%s)', async (pathname) => {
     const factory = new IDBFactory();
-    runBodyScript(factory, pathname);
+    runHeadScript(factory, pathname);
     // A probe opened after the script: had the script asked first, its database would exist by now.
     await waitFor(factory.open('probe'));
     expect(await databases(factory)).toEqual(['probe']);
   });
 
   it('lets a browser without a device database go on', () => {
-    expect(() => runBodyScript({ open: () => { throw new Error('SecurityError'); } } as unknown as IDBFactory)).not.toThrow();
+    expect(() => runHeadScript({ open: () => { throw new Error('SecurityError'); } } as unknown as IDBFactory)).not.toThrow();
   });
 });
