@@ -26,8 +26,11 @@ const AHEAD = '900px 0px';
  * One card per row, in one list, each keyed by its product: a new order moves
  * the cards that stay in view and builds only those that come into it. The
  * list renders a screenful first and grows ahead of the scrolling; what lies
- * beyond is an empty block of about the right height. Cards off the screen
- * stay out of style, layout and paint (see the stylesheet).
+ * beyond is an empty block of about the right height. Cards below the first
+ * screen stay out of style, layout and paint while away from the screen (see
+ * the stylesheet); the first screen's cards are laid out at once, as the
+ * browser would otherwise bring skipped cards on the screen in one at a time,
+ * with a style and layout pass for each.
  */
 export function CardList(props: CardListProps) {
   const { rows, groupStarts, displayNames, valuesOf, context, project, handlers, lowestPrice, explainedId, onToggleExplanation } = props;
@@ -57,7 +60,7 @@ export function CardList(props: CardListProps) {
 
   return (
     <ol className="zv-cards" aria-label="Producten">
-      {rows.slice(0, count).map((row) => {
+      {rows.slice(0, count).map((row, index) => {
         const id = row.product.id;
         return (
           <ProductCard
@@ -72,6 +75,7 @@ export function CardList(props: CardListProps) {
             project={explainedId === id ? project : null}
             onToggleExplanation={onToggleExplanation}
             handlers={handlers}
+            skippable={index >= step}
           />
         );
       })}

@@ -23,12 +23,14 @@ export interface ProductCardProps {
   project: Project | null;
   onToggleExplanation: (productId: string) => void;
   handlers: ComparisonHandlers;
+  /** Below the first screen: the browser may skip the card while it is away from the screen. */
+  skippable: boolean;
 }
 
 const CARD_CRITERIA = 6;
 
 export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
-  const { row, displayName, values, context, groupStart, cheapest, explanationOpen, project, onToggleExplanation, handlers } = props;
+  const { row, displayName, values, context, groupStart, cheapest, explanationOpen, project, onToggleExplanation, handlers, skippable } = props;
   const { product, result, best } = row;
   const open = handlers.openProduct;
   const price = cardPrice(best, product.offers.length > 0, context.unitLabel);
@@ -46,7 +48,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   );
 
   return (
-    <li className={failedCount > 0 ? 'zv-card is-failing' : 'zv-card'} data-product-id={product.id}>
+    <li className={`zv-card${failedCount > 0 ? ' is-failing' : ''}${skippable ? ' is-skippable' : ''}`} data-product-id={product.id}>
       {groupStart && (
         <p className="zv-card__group">
           <span>{groupStart.label}</span> <span className="zv-card__group-count">{groupStart.count}</span>

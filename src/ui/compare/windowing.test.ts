@@ -9,8 +9,9 @@ describe('windowing', () => {
 
   it.each([
     // count, scrollLeft, view, label, column → range
-    [300, 0, 1280, 170, 190, { start: 0, end: 10 }],
-    [300, 1900, 1280, 170, 190, { start: 7, end: 20 }],
+    [300, 0, 1280, 170, 190, { start: 0, end: 9 }],
+    [300, 1900, 1280, 170, 190, { start: 7, end: 19 }],
+    [300, 1950, 1280, 170, 190, { start: 7, end: 20 }],
     [300, 1e6, 1280, 170, 190, { start: 299, end: 300 }],
     [5, 0, 1280, 170, 190, { start: 0, end: 5 }],
     [0, 0, 1280, 170, 190, { start: 0, end: 0 }],
@@ -20,13 +21,14 @@ describe('windowing', () => {
 
   // What a first frame holds must cover the screen (measured in Chromium: at
   // 1280 × 900 three columns of cards, eight criterion rows of the side-by-side
-  // table, five product rows with four criteria beside them) without building
-  // much more than that.
+  // table, five product rows with four criteria beside them; at 1920 × 1080
+  // twelve criterion rows and seven product rows; on a phone six criterion rows
+  // and four product rows) without building much more than that.
   it.each([
     // viewport → cards, criterion rows, product rows, criterion columns
-    [{ width: 1280, height: 900 }, 9, 10, 6, 5],
-    [{ width: 1920, height: 1080 }, 20, 13, 8, 10],
-    [{ width: 390, height: 844 }, 3, 9, 6, 2],
+    [{ width: 1280, height: 900 }, 9, 8, 5, 5],
+    [{ width: 1920, height: 1080 }, 20, 12, 7, 10],
+    [{ width: 390, height: 844 }, 3, 7, 5, 2],
   ])('a first screen of %o', (viewport, cards, criteria, products, columns) => {
     expect([firstScreenCards(viewport), firstScreenCriteria(viewport), firstScreenProductRows(viewport), firstScreenRowCriteria(viewport)]).toEqual([cards, criteria, products, columns]);
   });

@@ -12,13 +12,17 @@ export const ROW_PAGE_SIZE = 12;
 export const COLUMN_THRESHOLD = 16;
 export const COLUMN_BUFFER = 3;
 
-/** Rough sizes of what a first screen holds, in px. */
+/** Sizes of what a first screen holds, in px, as measured in Chromium. */
 const CARD_WIDTH = 332;
 const CARD_HEIGHT = 300;
+/** Above and below the scrolling area of either table. */
 const TABLE_CHROME = 230;
-const MATRIX_HEAD = 200;
-const MATRIX_ROW = 50;
-export const PRODUCT_ROW_HEIGHT = 120;
+/** The product heads with the score and price rows of the side-by-side table, above its first criterion. */
+const MATRIX_HEAD = 247;
+const MATRIX_ROW = 53;
+/** The column heads of the table of products under each other. */
+const ROWS_HEAD = 91;
+export const PRODUCT_ROW_HEIGHT = 117;
 /** The product, score, price and pick-up columns of the table of products under each other. */
 const ROWS_FIXED_COLUMNS = 560;
 const NARROWEST_COLUMN = 140;
@@ -53,7 +57,7 @@ export function firstScreenCriteria({ height }: Viewport): number {
 
 /** Product rows of the table of products under each other that can show in its first screen. */
 export function firstScreenProductRows({ height }: Viewport): number {
-  return Math.max(3, Math.ceil((height - TABLE_CHROME) / PRODUCT_ROW_HEIGHT));
+  return Math.max(3, Math.ceil((height - TABLE_CHROME - ROWS_HEAD) / PRODUCT_ROW_HEIGHT));
 }
 
 /** Criterion columns of the table of products under each other that can show in its first screen, at the narrowest width. */
@@ -72,15 +76,31 @@ export interface ColumnRange {
   end: number;
 }
 
-/** The product columns to render for a horizontal scroll position; `end` is exclusive. */
-export function columnRange(count: number, scrollLeft: number, viewWidth: number, labelWidth: number, columnWidth: number, buffer = COLUMN_BUFFER): ColumnRange {
-  if (count === 0) return { start: 0, end: 0 };
+/** The first product column at a horizontal scroll position and how many columns show from it. */
+export interface ColumnSpan {
+  first: number;
+  shown: number;
+}
+
+export function columnSpan(scrollLeft: number, viewWidth: number, labelWidth: number, columnWidth: number): ColumnSpan {
   const width = Math.max(1, columnWidth);
-  const first = Math.floor(Math.max(0, scrollLeft) / width);
-  const shown = Math.ceil(Math.max(0, viewWidth - labelWidth) / width) + 1;
+  const left = Math.max(0, scrollLeft);
+  const first = Math.floor(left / width);
+  // A column cut off at the left edge makes room for one more at the right.
+  return { first, shown: Math.ceil((left - first * width + Math.max(0, viewWidth - labelWidth)) / width) };
+}
+
+/** The product columns to render around the shown ones; `end` is exclusive. */
+export function spanRange(count: number, { first, shown }: ColumnSpan, buffer = COLUMN_BUFFER): ColumnRange {
+  if (count === 0) return { start: 0, end: 0 };
   const start = Math.max(0, Math.min(count - 1, first - buffer));
   const end = Math.min(count, first + shown + buffer);
   return { start, end: Math.max(end, start + 1) };
+}
+
+/** The product columns to render for a horizontal scroll position; `end` is exclusive. */
+export function columnRange(count: number, scrollLeft: number, viewWidth: number, labelWidth: number, columnWidth: number, buffer = COLUMN_BUFFER): ColumnRange {
+  return spanRange(count, columnSpan(scrollLeft, viewWidth, labelWidth, columnWidth), buffer);
 }
 
 /** The element that scrolls the given one vertically: an ancestor with its own overflow, else the viewport (null). */
