@@ -166,6 +166,23 @@ describe('the composition root', () => {
     expect(loadCloud).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['without a backend', { backend: null }],
+    ['with a backend and no waiting session', {}],
+  ])('%s: the device\'s projects load at once, before the shell hands the store its account', async (_case, setup: Setup) => {
+    const { app } = start(setup);
+    await vi.waitFor(() => expect(app.store.getSnapshot().loaded).toBe(true));
+    // A device without a backend starts with the example project; an account gets it from the cloud.
+    expect(app.store.getSnapshot().projects).toHaveLength(setup.backend === null ? 1 : 0);
+  });
+
+  it('with a waiting session the projects wait for the account', async () => {
+    const { app } = start({ storage: preferencesWith(sessionStorageKey(BACKEND), '{"access_token":"t"}'), cloud: fakeCloud(session()) });
+    await settle();
+    await settle();
+    expect(app.store.getSnapshot().loaded).toBe(false);
+  });
+
   it('tells the store\'s own failures to the toast that is bound, and to none once it lets go', async () => {
     let gone = false;
     const database = async () => {

@@ -47,9 +47,10 @@ export function composeApp(start: AppStart): AppShellProps {
   const cloud = config ? lazyCloud(() => start.loadCloud(config, start.database)) : null;
 
   let auth: ReturnType<typeof deferredAuth> | null = null;
+  let sessionAtStart = false;
   if (config && cloud) {
     const key = sessionStorageKey(config);
-    const sessionAtStart = addressCarriesSession(href) || Boolean(start.browserStorage?.get(key));
+    sessionAtStart = addressCarriesSession(href) || Boolean(start.browserStorage?.get(key));
     auth = deferredAuth(cloud, { sessionAtStart, afterFirstPaint: start.afterFirstPaint });
     // Signed in from another tab: this one follows as soon as it has a client to read the session with.
     start.watchOtherTabs?.((changed, value) => {
@@ -61,6 +62,10 @@ export function composeApp(start: AppStart): AppShellProps {
   // Failures the store has no other place for reach the toast of the mounted shell.
   let notifyShell: Notify = () => undefined;
   const store = createProjectStore({
+    // With no session waiting nobody is signed in yet, which the account
+    // source tells the shell in a moment: the device's projects start loading
+    // now, beside the first render, rather than after it.
+    account: sessionAtStart ? undefined : null,
     backend: config,
     database: start.database,
     sync: cloud ? deferredSync(cloud) : undefined,
