@@ -27,7 +27,6 @@ import { useCompareSettings } from './useCompareSettings.ts';
 import { PAGE_THRESHOLD } from './windowing.ts';
 import { CLOSED, anyOverlay, chooseLayout, closeInnermost, toggleExplanation, toggleOptions, toggleSort } from './viewState.ts';
 import type { Overlays } from './viewState.ts';
-import './compare.css';
 
 export interface ComparisonViewProps {
   project: Project;

@@ -1,5 +1,5 @@
 // The comparison view and its tables, and the small widgets other screens reuse.
-export { ComparisonView } from './ComparisonView.tsx';
+export { ComparisonView } from './lazy.ts';
 export type { ComparisonViewProps } from './ComparisonView.tsx';
 export { comparisonHandlers } from './comparisonHandlers.ts';
 export { lazyProductSheet } from './productSheet.ts';

@@ -71,6 +71,19 @@ describe('lazy screens', () => {
     expect(screen.getByRole('button')).toHaveTextContent('Geteld: 0');
   });
 
+  it('show their placeholder while the code is on its way, and none while closed', async () => {
+    const code = chunk(CountingDialog);
+    const Dialog = lazy.lazyScreen(code.load, <p>Even geduld</p>);
+    const view = render(<Dialog open={false} />);
+    expect(screen.queryByText('Even geduld')).toBeNull();
+
+    view.rerender(<Dialog open />);
+    expect(screen.getByText('Even geduld')).toBeInTheDocument();
+    await code.arrive();
+    expect(screen.queryByText('Even geduld')).toBeNull();
+    expect(screen.getByRole('button')).toHaveTextContent('Geteld: 0');
+  });
+
   it('are fetched when idle, also those a later chunk brings, and then show in the very first render', async () => {
     const idle: Array<() => Promise<void>> = [];
     const early = chunk(CountingDialog);

@@ -1,7 +1,8 @@
 // Screens and dialogs that the first screen does not show live in chunks of
 // their own, so the first load carries only what it paints. Each is fetched
 // when the browser is idle after the first screen, so that opening it later
-// shows no delay; until its code is there it renders nothing.
+// shows no delay; until its code is there it renders nothing, or the
+// placeholder it was given.
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
@@ -20,8 +21,10 @@ let prefetchIdle: ((start: Start) => void) | null = null;
  * A component loaded by its own file on first use. A dialog passes `open`:
  * while closed and not yet loaded it loads nothing. Once loaded it stays
  * mounted like any other component, so a closed dialog keeps its state.
+ * A screen that takes up its place at once passes a `placeholder`, shown
+ * while its code is on its way.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, placeholder: ReactNode = null): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let ready: ComponentType<P> | undefined;
 
@@ -59,7 +62,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         live = false;
       };
     }, [Component, wanted]);
-    return Component ? <Component {...props} /> : null;
+    if (Component) return <Component {...props} />;
+    return wanted ? placeholder : null;
   }
 
   const prefetch = () => start().then(() => undefined);

@@ -201,6 +201,13 @@ export function Shell({ store, toast, notify, clearToast, onSignIn, signedIn, ac
     if (!signedIn) onSignIn();
   }, [loaded, signedIn, onSignIn]);
 
+  // A wide screen shows the comparison beside the list from the start: its code
+  // is fetched at once, alongside the projects. A phone opens on the list and
+  // fetches it with the rest while idle.
+  useEffect(() => {
+    if (!narrow) ComparisonView.prefetch().catch(() => undefined);
+  }, [narrow]);
+
   // The first screen is up: what it may open next is fetched while the browser is idle.
   useEffect(() => {
     if (loaded) prefetchLazyScreens();
