@@ -7,7 +7,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createProjectStore, openZorvikDb, useProjectStore } from '../../store/index.ts';
 import type { ProjectStore } from '../../store/index.ts';
-import { ComparisonView, lazyProductSheet } from '../compare/index.ts';
+import { lazyProductSheet } from '../compare/index.ts';
+import { ComparisonView } from '../compare/ComparisonView.tsx';
 import { ProductDetail } from './ProductDetail.tsx';
 import { NOW, sheetProject } from './testing/sheetProject.ts';
 

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Project } from '../../model/index.ts';
-import { ComparisonView, lazyProductSheet } from '../compare/index.ts';
+import { lazyProductSheet } from '../compare/index.ts';
+import { ComparisonView } from '../compare/ComparisonView.tsx';
 import { backLayers } from '../frame/index.ts';
 import { ProductDetail } from './ProductDetail.tsx';
 import { sheetProduct, sheetProject } from './testing/sheetProject.ts';
