@@ -1,4 +1,7 @@
 import { describe, expect, serverFixture, test as harness } from './support/harness.ts';
+import { exampleProject } from '../src/model/index.ts';
+import { deviceDb } from './support/deviceDb.ts';
+import { ComparisonPage } from './support/pages/ComparisonPage.ts';
 
 // The offline test stops its server, so it gets one of its own.
 const test = harness.extend('ownServer', serverFixture());
@@ -28,5 +31,17 @@ describe('start-up', () => {
     await page.reload();
     await page.locator('[data-root="app"]').waitFor();
     expect(await page.title()).toBe('Zorvik');
+  });
+
+  test('shows the comparison offline after the first visit, its chunk from the cache', async ({ page, ownServer }) => {
+    await page.goto(`${ownServer.url}/`);
+    await page.locator('[data-root="app"]').waitFor();
+    await deviceDb(page).put('projects', exampleProject());
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 });
+    await ownServer.stop();
+    await page.reload();
+    const view = new ComparisonPage(page);
+    await view.cards.first().waitFor();
+    expect(await view.cards.count()).toBe(exampleProject().products.length);
   });
 });
