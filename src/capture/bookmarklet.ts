@@ -6,20 +6,12 @@ import { cleanProductLink, newId, nowIso, retailerFromUrl } from '../model/index
 import type { Offer, Product, Project } from '../model/index.ts';
 import { shareBaseUrl } from '../share/index.ts';
 import { criterionValues } from '../specs/index.ts';
-import { BOOKMARKLET_FORMAT, MAX_BOOKMARKLET_BYTES, zorvikPage, type PageLibrary } from './bookmarkletPage.ts';
+import { BOOKMARKLET_FORMAT, MAX_BOOKMARKLET_BYTES, zorvikPage, type BookmarkletProduct, type PageLibrary } from './bookmarkletPage.ts';
 import { CaptureError, captureMessage } from './messages.ts';
 import { isObject } from './payload.ts';
 
-/** What the app keeps of bookmarklet data once it passed the check. */
-export interface AcceptedBookmarklet {
-  name: string;
-  brand: string;
-  model: string;
-  description: string;
-  facts: Record<string, string>;
-  images: string[];
-  price: number | null;
-  currency: string;
+/** What the app keeps of bookmarklet data once it passed the check: the product read, where and when. */
+export interface AcceptedBookmarklet extends BookmarkletProduct {
   url: string;
   capturedAt: string;
 }

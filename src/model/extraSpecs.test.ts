@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { saveExtraSpec } from './extraSpecs.ts';
 import type { Criterion, Product } from './types.ts';
 
-// A stand-in for the spec vocabulary: case and a unit in brackets do not count.
+// A stand-in for the property vocabulary's key: case and a unit in brackets do not count.
 const keyOf = (item: string | Criterion) => (typeof item === 'string' ? item : item.name).replace(/\s*\(.*\)$/, '').trim().toLowerCase();
 
 const project = { criteria: [{ id: 'w', name: 'Gewicht', type: 'numeric', unit: 'kg' } as Criterion] };

@@ -18,7 +18,7 @@ export interface ExtraSpecDraft {
 /**
  * The product with the extra specification stored, or null when its name is
  * taken: reserved, the name of a criterion, or that of another listed entry.
- * `keyOf` is the spec vocabulary's key, so "Gewicht (kg)" and "weight" clash.
+ * `keyOf` is the property vocabulary's key, so "Gewicht (kg)" and "weight" clash.
  */
 export function saveExtraSpec(
   product: Product,
