@@ -10,7 +10,7 @@ import type { ComparisonRow } from './row.ts';
 import type { Project } from './types.ts';
 import { ComparisonRowRecord } from './row.ts';
 import { criteriaLayout, valueSlots } from './values.ts';
-import type { CriteriaLayout, ValueSlots } from './values.ts';
+import type { CriteriaLayout } from './values.ts';
 import { scoringPlan } from './score.ts';
 import type { Scored } from './score.ts';
 
@@ -22,8 +22,6 @@ export interface Comparison {
   lowestPrice: number | null;
 }
 
-// Scoring reads the values and keeps none of them, so one buffer serves every product.
-const scratch: ValueSlots = [];
 
 export function comparisonRow(
   project: Project,
@@ -33,7 +31,7 @@ export function comparisonRow(
   plan: readonly Scored[] = scoringPlan(project.criteria),
 ): ComparisonRow {
   const best = bestOffer(product, project.target, now);
-  const result = evaluateSlots(project, product, valueSlots(layout, product, best, now, scratch), plan);
+  const result = evaluateSlots(project, product, valueSlots(layout, product, best, now), plan);
   return new ComparisonRowRecord(product, result, best, layout, now);
 }
 
@@ -48,20 +46,20 @@ export function comparisonRows(
   const kept: ComparisonRow[] = [];
   const layout = criteriaLayout(project.criteria);
   const plan = scoringPlan(project.criteria);
-  for (const product of project.products) {
-    if (!matchesFilters(product, brandFilter, shopFilter)) continue;
-    const row = comparisonRow(project, product, now, layout, plan);
-    if (missingOnly && row.result.missing.length === 0) continue;
-    if (failedOnly && row.result.failed.length === 0) continue;
-    kept.push(row);
-  }
-  const rows = sortProducts(project, kept);
-
+  // The highlights are a minimum and a maximum, the same in any order: they
+  // are taken while each row is fresh rather than in a second walk over the
+  // sorted rows, which reads them in an order the memory does not expect.
   let scored = 0;
   let topScore = -Infinity;
   let priced = 0;
   let lowestPrice = Infinity;
-  for (const { result, best } of rows) {
+  for (const product of project.products) {
+    if (!matchesFilters(product, brandFilter, shopFilter)) continue;
+    const row = comparisonRow(project, product, now, layout, plan);
+    const { result, best } = row;
+    if (missingOnly && result.missing.length === 0) continue;
+    if (failedOnly && result.failed.length === 0) continue;
+    kept.push(row);
     if (result.score !== null && result.failed.length === 0) {
       scored += 1;
       if (result.score > topScore) topScore = result.score;
@@ -71,5 +69,6 @@ export function comparisonRows(
       if (best.total < lowestPrice) lowestPrice = best.total;
     }
   }
+  const rows = sortProducts(project, kept);
   return { rows, topScore: scored >= 2 ? topScore : null, lowestPrice: priced >= 2 ? lowestPrice : null };
 }

@@ -14,13 +14,22 @@ export const currencyCodes: readonly string[] = [
 const FRESH_FOR_MS = 604_800_000;
 const FUTURE_SLACK_MS = 300_000;
 
-const CODE = /^[A-Z]{3}$/;
+// Three capital letters A to Z. Every render checks every offer's currency a
+// few times, so the check is a look at three characters rather than a pattern.
+function isCode(text: string): boolean {
+  if (text.length !== 3) return false;
+  for (let i = 0; i < 3; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 65 || c > 90) return false;
+  }
+  return true;
+}
 
 export function normalizeCurrency(value: unknown): string {
   if (typeof value !== 'string') return '';
-  if (CODE.test(value)) return value;
+  if (isCode(value)) return value;
   const code = value.trim().toUpperCase();
-  return CODE.test(code) ? code : '';
+  return isCode(code) ? code : '';
 }
 
 /** The offer's currency; an offer without one is in euros. */

@@ -38,25 +38,30 @@ function totals(offer: Offer, target: PurchaseTarget | null | undefined, now: nu
   return into;
 }
 
-function record(offer: Offer, { total, shipping, plan }: Totals): OfferTotal {
+function record(offer: Offer, total: number, shipping: number | null, plan: PackPlan | null): OfferTotal {
   return { offer, total, shippingKnown: shipping !== null, packs: plan ? plan.packs : null, unitPrice: plan ? plan.unitPrice : null };
 }
 
 export function evaluateOffer(offer: Offer, target?: PurchaseTarget | null, now: number = Date.now()): OfferTotal {
-  return record(offer, totals(offer, target, now, { total: NaN, shipping: null, plan: null }));
+  const { total, shipping, plan } = totals(offer, target, now, { total: NaN, shipping: null, plan: null });
+  return record(offer, total, shipping, plan);
 }
 
 /** The offer with the lowest total; unknown shipping counts as free, the earlier offer wins a tie. */
 export function bestOffer(product: Product, target?: PurchaseTarget | null, now: number = Date.now()): OfferTotal | null {
   let best: Offer | null = null;
   let bestTotal = Infinity;
+  let bestShipping: number | null = null;
+  let bestPlan: PackPlan | null = null;
   for (const offer of product.offers ?? []) {
     if (typeof offer.price !== 'number' || !Number.isFinite(offer.price)) continue;
-    const { total } = totals(offer, target, now, scratch);
+    const { total, shipping, plan } = totals(offer, target, now, scratch);
     if (Number.isFinite(total) && (best === null || total < bestTotal)) {
       best = offer;
       bestTotal = total;
+      bestShipping = shipping;
+      bestPlan = plan;
     }
   }
-  return best ? record(best, totals(best, target, now, scratch)) : null;
+  return best ? record(best, bestTotal, bestShipping, bestPlan) : null;
 }

@@ -84,7 +84,7 @@ export const criteriaLayout = listMemo((criteria: readonly Criterion[]): Criteri
       unitFactor: formulaUnitFactor(criterion, criteria),
     };
   });
-  return { ids: [...slotOf.keys()], slotOf, calculations };
+  return { ids: [...slotOf.keys()].map((id) => Object.keys({ [id]: 0 })[0]!), slotOf, calculations };
 });
 
 function combine(operation: string, a: number, b: number): number | null {
@@ -155,9 +155,21 @@ export function valueSlots(
   slots.fill(undefined);
   const specs = product.specs;
   if (specs && typeof specs === 'object') {
+    // Values are mostly stored in the order of the criteria, a few left out:
+    // the slot after the last one found, or one of the next few, is checked
+    // before the lookup by id.
+    const { ids, slotOf } = layout;
+    const count = ids.length;
+    let next = 0;
     for (const key in specs) {
-      const slot = layout.slotOf.get(key);
-      if (slot !== undefined) slots[slot] = specs[key];
+      let slot: number | undefined = next;
+      const stop = next + 4 < count ? next + 4 : count;
+      while (slot < stop && ids[slot] !== key) slot++;
+      if (slot === stop) slot = slotOf.get(key);
+      if (slot !== undefined) {
+        slots[slot] = specs[key];
+        next = slot + 1;
+      }
     }
   }
   const { calculations } = layout;
