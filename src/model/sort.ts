@@ -188,21 +188,125 @@ export function sortProducts<R extends ComparisonRow>(project: Project, rows: re
     }
     return order[x]! - order[y]!;
   };
-  const indexes = rows.map((_, index) => index);
   if (numbers) {
-    indexes.sort((x, y) => {
-      const a = numbers[x]!;
-      const b = numbers[y]!;
-      if (a === b) return rest(x, y, 1);
-      // NaN, the row without a value, goes last in both directions.
-      if (a !== a) return b !== b ? rest(x, y, 1) : 1;
-      if (b !== b) return -1;
-      return a < b ? -firstSign : firstSign;
-    });
-  } else {
-    indexes.sort((x, y) => rest(x, y, 0));
+    // Rows in the order of the first key alone, equal keys side by side in
+    // the order they came in; only such runs of ties need the other keys.
+    const indexes = numberOrder(numbers, firstSign);
+    const tied = (x: number, y: number) => rest(x, y, 1);
+    let start = 0;
+    for (let i = 1; i <= indexes.length; i++) {
+      if (i < indexes.length && sameNumber(numbers[indexes[i]!]!, numbers[indexes[start]!]!)) continue;
+      if (i - start > 1) sortRun(indexes, start, i, tied);
+      start = i;
+    }
+    const sorted = new Array<R>(indexes.length);
+    for (let i = 0; i < indexes.length; i++) sorted[i] = rows[indexes[i]!]!;
+    return sorted;
   }
+  const indexes = rows.map((_, index) => index);
+  indexes.sort((x, y) => rest(x, y, 0));
   return indexes.map((index) => rows[index]!);
+}
+
+/** Equal as sort keys: the same number (0 and -0 alike), or both without one. */
+function sameNumber(a: number, b: number): boolean {
+  return a === b || (a !== a && b !== b);
+}
+
+/** Sorts indexes[start..end) by `compare`, keeping the order of equals. */
+function sortRun(indexes: Uint32Array, start: number, end: number, compare: (x: number, y: number) => number): void {
+  if (end - start <= 8) {
+    for (let i = start + 1; i < end; i++) {
+      const index = indexes[i]!;
+      let at = i;
+      while (at > start && compare(indexes[at - 1]!, index) > 0) {
+        indexes[at] = indexes[at - 1]!;
+        at--;
+      }
+      indexes[at] = index;
+    }
+    return;
+  }
+  const run = Array.from(indexes.subarray(start, end)).sort(compare);
+  indexes.set(run, start);
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/**
+ * The positions 0..n-1 ordered by their numbers, ascending (descending with
+ * a sign of -1), NaN last; equal numbers keep their order. Each number is
+ * turned into a 64-bit key whose unsigned order is the numeric order, and the
+ * keys are sorted a byte at a time (a stable radix sort), so the work grows
+ * with the number of rows rather than faster.
+ */
+function numberOrder(numbers: Float64Array, sign: number): Uint32Array {
+  const n = numbers.length;
+  let from = new Uint32Array(n);
+  for (let i = 0; i < n; i++) from[i] = i;
+  if (n < 2) return from;
+  const high = new Uint32Array(n);
+  const low = new Uint32Array(n);
+  const one = new Float64Array(1);
+  const words = new Uint32Array(one.buffer);
+  const hi = LITTLE_ENDIAN ? 1 : 0;
+  const lo = 1 - hi;
+  for (let i = 0; i < n; i++) {
+    const value = numbers[i]!;
+    if (value !== value) {
+      high[i] = 0xffffffff;
+      low[i] = 0xffffffff;
+      continue;
+    }
+    // Adding 0 turns -0 into 0, which the comparison treats as equal.
+    one[0] = sign * value + 0;
+    const h = words[hi]!;
+    const l = words[lo]!;
+    // Negative numbers: all bits flipped; others: the sign bit set. No finite
+    // number reaches the all-ones key kept for NaN.
+    if (h >>> 31) {
+      high[i] = ~h >>> 0;
+      low[i] = ~l >>> 0;
+    } else {
+      high[i] = (h | 0x80000000) >>> 0;
+      low[i] = l;
+    }
+  }
+  const counts = new Uint32Array(8 * 256);
+  for (let i = 0; i < n; i++) {
+    const h = high[i]!;
+    const l = low[i]!;
+    counts[l & 255]!++;
+    counts[256 + ((l >>> 8) & 255)]!++;
+    counts[512 + ((l >>> 16) & 255)]!++;
+    counts[768 + (l >>> 24)]!++;
+    counts[1024 + (h & 255)]!++;
+    counts[1280 + ((h >>> 8) & 255)]!++;
+    counts[1536 + ((h >>> 16) & 255)]!++;
+    counts[1792 + (h >>> 24)]!++;
+  }
+  let to = new Uint32Array(n);
+  for (let pass = 0; pass < 8; pass++) {
+    const base = pass * 256;
+    const keys = pass < 4 ? low : high;
+    const shift = (pass % 4) * 8;
+    // A byte that all keys share leaves the order as it is.
+    if (counts[base + ((keys[0]! >>> shift) & 255)] === n) continue;
+    let total = 0;
+    for (let b = base; b < base + 256; b++) {
+      const count = counts[b]!;
+      counts[b] = total;
+      total += count;
+    }
+    for (let i = 0; i < n; i++) {
+      const index = from[i]!;
+      to[counts[base + ((keys[index]! >>> shift) & 255)]!++] = index;
+    }
+    const swap = from;
+    from = to;
+    to = swap;
+  }
+  return from;
 }
 
 /** Shows or hides a criterion in the overview; a sort on a hidden criterion falls away. */
