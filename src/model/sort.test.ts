@@ -128,6 +128,21 @@ describe('sortProducts', () => {
     expect(names(sortProducts(inProjectOrder, rows.slice().reverse()))).toEqual(['b', 'c', 'd', 'a']);
   });
 
+  it.each([
+    ['asc', ['a', 'b', 'c', 'd', 'e', 'f', 'i', 'g', 'h']],
+    ['desc', ['g', 'f', 'i', 'e', 'c', 'd', 'b', 'a', 'h']],
+  ] as const)('orders numbers of any sign and size %s, equal ones (0 and -0 too) by the next key', (direction, expected) => {
+    const values: [string, number | undefined][] = [['g', 1e300], ['d', 0], ['c', -0], ['i', 3], ['a', -1e300], ['h', undefined], ['e', 1e-300], ['f', 3], ['b', -2.5]];
+    expect(sortBy(values.map(([name, acc]) => row(name, { acc })), ['acc', direction], ['$name', 'asc'])).toEqual(expected);
+  });
+
+  it('orders a long run of equal first keys by the next key', () => {
+    const input = ['Model 12', 'model 3', 'Model 10', 'Model 1', 'Model 7', 'Model 11', 'model 2', 'Model 9', 'Model 4', 'Model 8', 'Model 6', 'Model 5'];
+    expect(sortBy(input.map((n) => row(n)), ['score', 'desc'], ['$name', 'asc'])).toEqual([
+      'Model 1', 'model 2', 'model 3', 'Model 4', 'Model 5', 'Model 6', 'Model 7', 'Model 8', 'Model 9', 'Model 10', 'Model 11', 'Model 12',
+    ]);
+  });
+
   it('sorts on criterion values and ratings with absent values last', () => {
     const rows = [row('t', { acc: true }), row('none'), row('n', { acc: 0.5 }), row('f', { acc: false }), row('blank', { acc: '' })];
     expect(sortBy(rows, ['acc', 'desc'])).toEqual(['t', 'n', 'f', 'none', 'blank']);
