@@ -22,7 +22,9 @@ export interface Comparison {
   lowestPrice: number | null;
 }
 
-
+// Each product's values go into a buffer of its own: filling a fresh array is
+// cheaper than storing into a long-lived one, which the garbage collector has
+// to be told about on every store.
 export function comparisonRow(
   project: Project,
   product: Project['products'][number],

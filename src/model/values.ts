@@ -84,6 +84,8 @@ export const criteriaLayout = listMemo((criteria: readonly Criterion[]): Criteri
       unitFactor: formulaUnitFactor(criterion, criteria),
     };
   });
+  // The ids as the engine keeps property names (read back as an object's
+  // key), so that comparing one with a key of the values is a pointer check.
   return { ids: [...slotOf.keys()].map((id) => Object.keys({ [id]: 0 })[0]!), slotOf, calculations };
 });
 
