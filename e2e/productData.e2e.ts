@@ -258,7 +258,7 @@ describe('reading a product page into a product', () => {
     await other.close();
     await account.signInButton.waitFor();
     // The sheet stays open with what was typed; the read is gone from it while the shop still holds the page.
-    await review.root.getByRole('button', { name: 'Gegevens ophalen…' }).waitFor({ state: 'detached' });
+    await expect.poll(() => review.root.getByRole('button', { name: 'Gegevens ophalen…' }).count()).toBe(0);
     expect(shop.answers('/jassen/traag')).toBe(0);
     expect(await review.link.inputValue()).toBe(shop.url('/jassen/traag'));
     // The page answers and the reader hands its read back; none of it shows.
