@@ -15,7 +15,7 @@ import { ProductReview } from './support/pages/ProductReview.ts';
 import { ProductSheet } from './support/pages/ProductSheet.ts';
 import { PropertiesPage } from './support/pages/PropertiesPage.ts';
 import type { Shell } from './support/pages/Shell.ts';
-import { BRIES, SLOW_MS, STORM, startReviewShop, type ReviewShop } from './fixtures/reviewShop.ts';
+import { BRIES, STORM, startReviewShop, type ReviewShop } from './fixtures/reviewShop.ts';
 
 const PROJECT = 'Regenjassen';
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -257,11 +257,13 @@ describe('reading a product page into a product', () => {
     await new Account(other).signOut();
     await other.close();
     await account.signInButton.waitFor();
-    // The sheet stays open with what was typed; the read is gone from it at once.
-    expect(await review.root.getByRole('button', { name: 'Gegevens ophalen…' }).count()).toBe(0);
+    // The sheet stays open with what was typed; the read is gone from it while the shop still holds the page.
+    await expect.poll(() => review.root.getByRole('button', { name: 'Gegevens ophalen…' }).count()).toBe(0);
+    expect(shop.answers('/jassen/traag')).toBe(0);
     expect(await review.link.inputValue()).toBe(shop.url('/jassen/traag'));
     // The page answers and the reader hands its read back; none of it shows.
-    await expect.poll(() => shop.answers('/jassen/traag'), { timeout: SLOW_MS * 4 }).toBe(1);
+    shop.releaseHeld();
+    await expect.poll(() => shop.answers('/jassen/traag')).toBe(1);
     await shell.page.waitForTimeout(1000);
     expect(await review.review.count()).toBe(0);
     await sheet.done();

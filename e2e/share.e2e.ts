@@ -138,10 +138,13 @@ describe('share links', () => {
     await expired.goto(await link(-1000));
     expect(await expired.settledHeading()).toBe('Deellink niet beschikbaar');
 
+    // This page runs on a clock the test moves on: its link expires when the test says, however long loading took.
     const soon = new SharedView(await newPage());
-    await soon.goto(await link(4000));
+    await soon.page.clock.install();
+    await soon.goto(await link(60_000));
     expect(await soon.settledHeading()).toBe(PROJECT);
-    await soon.page.getByRole('heading', { name: 'Deellink niet beschikbaar' }).waitFor({ timeout: 15_000 });
+    await soon.page.clock.fastForward('01:01');
+    await soon.page.getByRole('heading', { name: 'Deellink niet beschikbaar' }).waitFor();
     expect(await soon.productNames()).toEqual([]);
   });
 

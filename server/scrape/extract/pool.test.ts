@@ -5,6 +5,8 @@ import { createExtractorPool, type Extractor } from './pool.ts';
 const LINK = 'https://shop.example/p/big';
 const small = { kind: 'html' as const, body: bigProductPage(1), link: LINK, pageUrl: LINK };
 const big = { kind: 'html' as const, body: bigProductPage(5000), link: LINK, pageUrl: LINK };
+const HANGING = new URL('./hangingThread.fixture.mjs', import.meta.url);
+const hanging = { ...small, link: 'https://shop.example/p/hang', pageUrl: 'https://shop.example/p/hang' };
 
 let pool: Extractor | undefined;
 afterEach(async () => {
@@ -20,9 +22,9 @@ describe('reading pages in worker threads', () => {
   });
 
   it('gives up a page that takes too long and reads the next one with a fresh worker', async () => {
-    // Reading five megabytes takes seconds; a small page a few milliseconds, even on a busy machine.
-    pool = createExtractorPool({ threads: 1, timeoutMs: 1_000 });
-    expect((await pool.extract(big)).facts.name).toBeUndefined();
+    // However fast the machine, a page this worker hangs on never finishes in time.
+    pool = createExtractorPool({ threads: 1, timeoutMs: 500, script: HANGING });
+    expect((await pool.extract(hanging)).facts.name).toBeUndefined();
     expect((await pool.extract(small)).facts.sku).toBe('BIG-55');
   });
 

@@ -26,6 +26,8 @@ export interface PoolOptions {
   timeoutMs?: number;
   /** Heap of one worker, in megabytes. */
   maxHeapMb?: number;
+  /** The worker's entry module; tests swap in one that can be made to hang. */
+  script?: URL;
 }
 
 interface Pending {
@@ -48,6 +50,7 @@ export function createExtractorPool(options: PoolOptions = {}): Extractor {
   const threads = Math.max(1, Math.min(options.threads ?? 4, availableParallelism()));
   const timeoutMs = options.timeoutMs ?? 10_000;
   const maxHeapMb = options.maxHeapMb ?? 512;
+  const script = options.script ?? new URL('./thread.mjs', import.meta.url);
   const slots: Slot[] = [];
   const queue: Pending[] = [];
   let nextId = 0;
@@ -56,7 +59,7 @@ export function createExtractorPool(options: PoolOptions = {}): Extractor {
   let broken = false;
 
   const spawn = (): Slot => {
-    const worker = new Worker(new URL('./thread.mjs', import.meta.url), {
+    const worker = new Worker(script, {
       resourceLimits: { maxOldGenerationSizeMb: maxHeapMb, maxYoungGenerationSizeMb: 64, stackSizeMb: 8 },
     });
     // An idle pool must not keep the process alive; a worker reading a page does, like any pending work.

@@ -291,6 +291,38 @@ describe('what a sync downloads', () => {
   }, 60_000);
 
 
+  it('stores no document the screens could not show, and keeps the device version until its next save mends the row', async () => {
+    const account = await signUp(backend);
+    const a = await device(account);
+    const project = testProject(newId(), { name: 'Heel' });
+    await a.store.add(project);
+    await a.sync();
+    const writer = deviceClient(backend);
+    await writer.auth.signInWithPassword({ email: account.email, password: account.password });
+    const later = new Date().toISOString();
+    const broken = [
+      { ...project, name: 'Kapot', products: 'geen lijst', updatedAt: later },
+      { ...testProject(newId()), criteria: [{ id: 'c', name: 'X', type: 'onbekend' }] },
+      { ...testProject(newId()), products: [{ id: 'p', name: 'P', specs: {}, updatedAt: later, offers: [{ id: 'o', retailer: 'W', currency: 'EUR', price: '12' }] }] },
+    ];
+    const { error } = await writer
+      .from('zv_project_documents')
+      .upsert(broken.map((document) => ({ id: document.id, owner_id: account.id, document, updated_at: later })));
+    expect(error).toBeNull();
+
+    await a.sync();
+    expect(a.project(project.id)?.name).toBe('Heel');
+    const fresh = await device(account);
+    for (const d of [a, fresh]) for (const document of broken.slice(1)) expect(ids(d)).not.toContain(document.id);
+    expect(fresh.project(project.id)).toBeUndefined();
+
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    a.store.update(project.id, rename('Weer heel'));
+    await a.sync();
+    await fresh.sync();
+    expect(fresh.project(project.id)?.name).toBe('Weer heel');
+  });
+
   it('fetches only the documents that changed', async () => {
     const account = await signUp(backend);
     const a = await device(account);

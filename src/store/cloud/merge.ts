@@ -1,5 +1,6 @@
 import type { Project } from '../../model/index.ts';
 import type { ZorvikDb } from '../local/database.ts';
+import { projectDocumentProblem } from '../local/documentRules.ts';
 import { storedStamps } from '../local/storedStamps.ts';
 
 /** One cloud row with what the device knows of its document. */
@@ -81,6 +82,10 @@ export async function mergeRows(
       outcome.missing.push(row.rowId);
       continue;
     }
+    // A row is written by whatever holds the account's session: a document no
+    // screen could show (damaged, or from a faulty client) never replaces what
+    // the device holds. The device's next save of that project mends the row.
+    if (projectDocumentProblem(row.document) !== null) continue;
     const project = { ...(row.document as Project), updatedAt: row.at };
     writes.push(projects.put(project));
     outcome.same.add(row.rowId);

@@ -28,7 +28,7 @@ export function DensityControl({ layout, level, onChange }: DensityControlProps)
         />
         <span className="zv-density__end">Compact</span>
       </span>
-      <button type="button" className="zv-button zv-button--quiet" aria-label="Herstel (Dichtheid herstellen)" onClick={() => onChange(3)}>
+      <button type="button" className="zv-button" aria-label="Herstel (Dichtheid herstellen)" onClick={() => onChange(3)}>
         Herstel
       </button>
     </div>

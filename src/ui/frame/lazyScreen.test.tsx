@@ -71,6 +71,19 @@ describe('lazy screens', () => {
     expect(screen.getByRole('button')).toHaveTextContent('Geteld: 0');
   });
 
+  it('try a failed load of a screen that stays in place again once the browser is back online', async () => {
+    const code = chunk(CountingDialog);
+    const Screen = lazy.lazyScreen(code.load, <p>Even geduld</p>);
+    render(<Screen open />);
+    await code.fail();
+    expect(screen.getByText('Even geduld')).toBeInTheDocument();
+
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(code.load).toHaveBeenCalledTimes(2);
+    await code.arrive();
+    expect(screen.getByRole('button')).toHaveTextContent('Geteld: 0');
+  });
+
   it('show their placeholder while the code is on its way, and none while closed', async () => {
     const code = chunk(CountingDialog);
     const Dialog = lazy.lazyScreen(code.load, <p>Even geduld</p>);

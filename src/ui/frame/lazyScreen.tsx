@@ -47,21 +47,27 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Seam(props: P) {
     const [loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => ready);
+    const [attempt, setAttempt] = useState(0);
     const wanted = (props as { open?: boolean }).open !== false;
     const Component = loaded ?? ready;
     useEffect(() => {
       if (Component || !wanted) return;
       let live = true;
+      // A load that failed for want of a connection is tried again once the browser is back online.
+      const retry = () => setAttempt((n) => n + 1);
       start().then(
         (component) => {
           if (live) setLoaded(() => component);
         },
-        () => undefined,
+        () => {
+          if (live) window.addEventListener('online', retry, { once: true });
+        },
       );
       return () => {
         live = false;
+        window.removeEventListener('online', retry);
       };
-    }, [Component, wanted]);
+    }, [Component, wanted, attempt]);
     if (Component) return <Component {...props} />;
     return wanted ? placeholder : null;
   }
