@@ -270,9 +270,15 @@ describe('comparison view on the example project', () => {
     const sheet = new ProductSheet(page);
     await sheet.waitOpen();
     expect(await view.card(BUDGET).getAttribute('data-found')).toBeNull();
+    // The mark lasts a moment only: the page notes that it came, so that a test slowed down cannot miss it.
+    await view.card(BUDGET).evaluate((card) => {
+      new MutationObserver(() => {
+        if (card.hasAttribute('data-found')) (window as unknown as { foundMarked?: boolean }).foundMarked = true;
+      }).observe(card, { attributes: true, attributeFilter: ['data-found'] });
+    });
     await page.keyboard.press('Escape');
     await sheet.waitClosed();
-    await expect.poll(() => view.card(BUDGET).getAttribute('data-found')).not.toBeNull();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { foundMarked?: boolean }).foundMarked)).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(BUDGET);
     expect(await view.card(LIGHT).getAttribute('data-found')).toBeNull();
     // Briefly: the mark goes again by itself.
