@@ -5,10 +5,11 @@
 import { evaluateSlots } from './evaluate.ts';
 import { matchesFilters } from './filters.ts';
 import { bestOffer } from './offers.ts';
-import { sortProducts } from './sort.ts';
+import { sortRows, validSort } from './sort.ts';
 import type { ComparisonRow } from './row.ts';
 import type { Project } from './types.ts';
 import { ComparisonRowRecord } from './row.ts';
+import type { RowContext } from './row.ts';
 import { criteriaLayout, valueSlots } from './values.ts';
 import type { CriteriaLayout } from './values.ts';
 import { scoringPlan } from './score.ts';
@@ -25,6 +26,12 @@ export interface Comparison {
 // Each product's values go into a buffer of its own: filling a fresh array is
 // cheaper than storing into a long-lived one, which the garbage collector has
 // to be told about on every store.
+function buildRow(project: Project, product: Project['products'][number], context: RowContext, plan: readonly Scored[]): ComparisonRow {
+  const best = bestOffer(product, project.target, context.now);
+  const result = evaluateSlots(project, product, valueSlots(context.layout, product, best, context.now), plan);
+  return new ComparisonRowRecord(product, result, best, context);
+}
+
 export function comparisonRow(
   project: Project,
   product: Project['products'][number],
@@ -32,9 +39,7 @@ export function comparisonRow(
   layout: CriteriaLayout = criteriaLayout(project.criteria),
   plan: readonly Scored[] = scoringPlan(project.criteria),
 ): ComparisonRow {
-  const best = bestOffer(product, project.target, now);
-  const result = evaluateSlots(project, product, valueSlots(layout, product, best, now), plan);
-  return new ComparisonRowRecord(product, result, best, layout, now);
+  return buildRow(project, product, { layout, now }, plan);
 }
 
 export function comparisonRows(
@@ -46,8 +51,11 @@ export function comparisonRows(
   now: number = Date.now(),
 ): Comparison {
   const kept: ComparisonRow[] = [];
-  const layout = criteriaLayout(project.criteria);
+  const context: RowContext = { layout: criteriaLayout(project.criteria), now };
   const plan = scoringPlan(project.criteria);
+  // Sorting on the score, the usual first key, takes the scores as the rows
+  // are made rather than reading every row again.
+  const scores = validSort(project)[0]!.key === 'score' ? new Float64Array(project.products.length) : null;
   // The highlights are a minimum and a maximum, the same in any order: they
   // are taken while each row is fresh rather than in a second walk over the
   // sorted rows, which reads them in an order the memory does not expect.
@@ -57,10 +65,12 @@ export function comparisonRows(
   let lowestPrice = Infinity;
   for (const product of project.products) {
     if (!matchesFilters(product, brandFilter, shopFilter)) continue;
-    const row = comparisonRow(project, product, now, layout, plan);
+    const row = buildRow(project, product, context, plan);
     const { result, best } = row;
     if (missingOnly && result.missing.length === 0) continue;
     if (failedOnly && result.failed.length === 0) continue;
+    // As the sort reads a score: a finite number, or NaN for none.
+    if (scores) scores[kept.length] = result.score !== null && Number.isFinite(result.score) ? result.score : NaN;
     kept.push(row);
     if (result.score !== null && result.failed.length === 0) {
       scored += 1;
@@ -71,6 +81,6 @@ export function comparisonRows(
       if (best.total < lowestPrice) lowestPrice = best.total;
     }
   }
-  const rows = sortProducts(project, kept);
+  const rows = sortRows(project, kept, scores && scores.subarray(0, kept.length));
   return { rows, topScore: scored >= 2 ? topScore : null, lowestPrice: priced >= 2 ? lowestPrice : null };
 }

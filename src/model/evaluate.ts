@@ -33,6 +33,8 @@ export function requiredIdentityFields(project: Pick<Project, 'requiredIdentity'
 /** The result for values the caller already laid out with `criteriaLayout`. */
 export function evaluateSlots(project: Project, product: Product, slots: ValueSlots, plan?: readonly Scored[]): ProductResult {
   const { result, counted } = scoreSlots(project.criteria, slots, plan);
+  const wanted = project.requiredIdentity;
+  if (!Array.isArray(wanted) || wanted.length === 0) return result;
   const required = requiredIdentityFields(project);
   if (required.length === 0) return result;
   let empty = 0;

@@ -16,35 +16,39 @@ export interface ComparisonRow {
   values?: ValueMap;
 }
 
+/** What the rows of one comparison share: the criteria's layout and the moment the rows were scored at. */
+export interface RowContext {
+  readonly layout: CriteriaLayout;
+  readonly now: number;
+}
+
 export class ComparisonRowRecord implements ComparisonRow {
   readonly product: Product;
   readonly result: ProductResult;
   readonly best: OfferTotal | null;
-  readonly #layout: CriteriaLayout;
-  readonly #now: number;
+  readonly #context: RowContext;
   #slots: ValueSlots | undefined;
   #values: ValueMap | undefined;
 
-  constructor(product: Product, result: ProductResult, best: OfferTotal | null, layout: CriteriaLayout, now: number) {
+  constructor(product: Product, result: ProductResult, best: OfferTotal | null, context: RowContext) {
     this.product = product;
     this.result = result;
     this.best = best;
-    this.#layout = layout;
-    this.#now = now;
+    this.#context = context;
   }
 
   #filled(): ValueSlots {
-    return (this.#slots ??= valueSlots(this.#layout, this.product, this.best, this.#now));
+    return (this.#slots ??= valueSlots(this.#context.layout, this.product, this.best, this.#context.now));
   }
 
   /** The values of the project's criteria, calculated ones computed. */
   get values(): ValueMap {
-    return (this.#values ??= slotsToValues(this.#layout, this.#filled()));
+    return (this.#values ??= slotsToValues(this.#context.layout, this.#filled()));
   }
 
   /** One criterion's value, without building the map. */
   value(id: string): ValueMap[string] {
-    const slot = this.#layout.slotOf.get(id);
+    const slot = this.#context.layout.slotOf.get(id);
     return slot === undefined ? undefined : this.#filled()[slot];
   }
 }

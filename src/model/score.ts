@@ -35,12 +35,24 @@ export function criterionWeight(criterion: Pick<Criterion, 'weight'>): number {
   return Number.isFinite(value) ? value : 1;
 }
 
+// How a plan judges a present value, and a numeric criterion's direction.
+const UNJUDGED = 0;
+const EQUAL = 1;
+const NUMBER = 2;
+const EXACT = 0;
+const MIN = 1;
+const MAX = 2;
+
 function numericPart(direction: unknown, value: number, target: number): number {
-  if (direction === 'min') {
+  return partOfNumber(direction === 'min' ? MIN : direction === 'max' ? MAX : EXACT, value, target);
+}
+
+function partOfNumber(direction: number, value: number, target: number): number {
+  if (direction === MIN) {
     if (value <= target) return 1;
     return target >= 0 ? target / value : 0;
   }
-  if (direction === 'max') {
+  if (direction === MAX) {
     if (value >= target) return 1;
     // Below a negative target the plain ratio would exceed 1; the mirrored
     // ratio falls from 1 at the target towards 0 the further below it lies.
@@ -69,9 +81,32 @@ export function criterionPart(criterion: Criterion, value: SpecValue | undefined
 
 export interface Scored {
   criterion: Criterion;
+  id: string;
   slot: number;
   weight: number;
   counted: boolean;
+  required: boolean;
+  /** How a present value is judged: not at all, by equality with the target, or as a number against it. */
+  judge: number;
+  target: unknown;
+  /** The numeric direction: MIN, MAX or EXACT for any other. */
+  direction: number;
+}
+
+/** What `criterionPart` would check, worked out once per criterion rather than per product. */
+function judgeOf(criterion: Criterion): number {
+  const target = criterion.target;
+  switch (criterion.type) {
+    case 'boolean':
+      return typeof target === 'boolean' ? EQUAL : UNJUDGED;
+    case 'categorical':
+      return typeof target === 'string' ? EQUAL : UNJUDGED;
+    case 'numeric':
+    case 'calculated':
+      return typeof target === 'number' && Number.isFinite(target) ? NUMBER : UNJUDGED;
+    default:
+      return UNJUDGED;
+  }
 }
 
 export const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] => {
@@ -80,7 +115,11 @@ export const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] =
   criteria.forEach((criterion, index) => {
     const slot = slotOf.get(criterion.id);
     if (criterion.type === 'text' || slot === undefined) return;
-    plan.push({ criterion, slot, weight: criterionWeight(criterion), counted: !isOptional(criterion, index) });
+    const direction = criterion.direction as unknown;
+    plan.push({
+      criterion, id: criterion.id, slot, weight: criterionWeight(criterion), counted: !isOptional(criterion, index), required: Boolean(criterion.required),
+      judge: judgeOf(criterion), target: criterion.target, direction: direction === 'min' ? MIN : direction === 'max' ? MAX : EXACT,
+    });
   });
   return plan;
 });
@@ -111,17 +150,23 @@ export function scoreSlots(
   let known = 0;
   let missingCount = 0;
   let failedCount = 0;
-  for (const { criterion, slot, weight, counted: isCounted } of plan) {
+  for (let i = 0; i < plan.length; i++) {
+    const entry = plan[i]!;
+    const weight = entry.weight;
+    const isCounted = entry.counted;
     if (isCounted) counted += weight;
-    const value = slots[slot];
-    if (isAbsentValue(value)) {
-      if (isCounted) missingIds[missingCount++] = criterion.id;
+    const value = slots[entry.slot];
+    if (value === undefined || value === null || value === '') {
+      if (isCounted) missingIds[missingCount++] = entry.id;
       continue;
     }
     if (isCounted) known += weight;
-    const part = criterionPart(criterion, value);
-    if (part === null) continue;
-    if (criterion.required && part !== 1) failedIds[failedCount++] = criterion.id;
+    // As criterionPart, with the criterion's side looked at once per plan.
+    let part: number;
+    if (entry.judge === EQUAL) part = value === entry.target ? 1 : 0;
+    else if (entry.judge === NUMBER && typeof value === 'number' && Number.isFinite(value)) part = partOfNumber(entry.direction, value, entry.target as number);
+    else continue;
+    if (entry.required && part !== 1) failedIds[failedCount++] = entry.id;
     parts += weight * part;
     scored += weight;
   }

@@ -155,6 +155,11 @@ function numericKeys(key: string, rows: readonly ComparisonRow[], project: Proje
 
 /** The rows in the project's sort order; ties keep the order of the project. */
 export function sortProducts<R extends ComparisonRow>(project: Project, rows: readonly R[]): R[] {
+  return sortRows(project, rows, null);
+}
+
+/** As `sortProducts`, given the rows' values for the first key as numbers when the caller has them. */
+export function sortRows<R extends ComparisonRow>(project: Project, rows: readonly R[], firstNumbers: Float64Array | null): R[] {
   const entries = validSort(project);
   const width = entries.length;
   const order = projectOrder(project.products, rows);
@@ -163,7 +168,7 @@ export function sortProducts<R extends ComparisonRow>(project: Project, rows: re
   // ties: a row's value for one is worked out the first time a comparison
   // needs it, then kept.
   const firstKey = entries[0]!.key;
-  const numbers = numericKeys(firstKey, rows, project);
+  const numbers = firstNumbers ?? numericKeys(firstKey, rows, project);
   const firstSign = entries[0]!.direction === 'desc' ? -1 : 1;
   const keys = new Map<number, SortValue>();
   const keyOf = (row: number, entry: number): SortValue => {

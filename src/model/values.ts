@@ -21,15 +21,25 @@ export function isAbsentValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-type Operand =
-  | { kind: 'price' }
-  | { kind: 'fixed'; value: number | null }
-  | { kind: 'spec'; slot: number }
-  | { kind: 'calc'; index: number };
+// Every operand has the same fields, so that reading one is the same work
+// whichever kind it is.
+const PRICE = 0;
+const FIXED = 1;
+const SPEC = 2;
+const CALC = 3;
+
+interface Operand {
+  kind: number;
+  /** A fixed operand's number. */
+  value: number | null;
+  /** A spec operand's slot, or a calculated operand's index among the calculations. */
+  at: number;
+}
 
 interface Calculation {
   slot: number;
-  operation: FormulaOperation | string;
+  /** DIVIDE, MULTIPLY, ADD, SUBTRACT, or UNKNOWN for an operation this version does not know. */
+  operation: number;
   numerator: Operand;
   denominator: Operand;
   factor: Operand;
@@ -43,8 +53,8 @@ export interface CriteriaLayout {
   calculations: Calculation[];
 }
 
-const NONE: Operand = { kind: 'fixed', value: null };
-const ONE: Operand = { kind: 'fixed', value: 1 };
+const NONE: Operand = { kind: FIXED, value: null, at: 0 };
+const ONE: Operand = { kind: FIXED, value: 1, at: 0 };
 
 export const criteriaLayout = listMemo((criteria: readonly Criterion[]): CriteriaLayout => {
   const byId = new Map<string, Criterion>();
@@ -64,12 +74,12 @@ export const criteriaLayout = listMemo((criteria: readonly Criterion[]): Criteri
 
   const operand = (value: unknown, missing: Operand): Operand => {
     if (!isOperandSet(value)) return missing;
-    if (value === PRICE_OPERAND) return { kind: 'price' };
+    if (value === PRICE_OPERAND) return { kind: PRICE, value: null, at: 0 };
     if (value === ONE_OPERAND) return ONE;
-    if (value.startsWith(NUMBER_PREFIX)) return { kind: 'fixed', value: fixedNumber(value) };
+    if (value.startsWith(NUMBER_PREFIX)) return { kind: FIXED, value: fixedNumber(value), at: 0 };
     const target = byId.get(value);
-    if (target?.type === 'numeric') return { kind: 'spec', slot: slotOf.get(value)! };
-    if (target?.type === 'calculated') return { kind: 'calc', index: calcIndex.get(value)! };
+    if (target?.type === 'numeric') return { kind: SPEC, value: null, at: slotOf.get(value)! };
+    if (target?.type === 'calculated') return { kind: CALC, value: null, at: calcIndex.get(value)! };
     return NONE;
   };
 
@@ -77,7 +87,7 @@ export const criteriaLayout = listMemo((criteria: readonly Criterion[]): Criteri
     const formula = criterion.formula;
     return {
       slot: slotOf.get(criterion.id)!,
-      operation: formula?.operation ?? '',
+      operation: operationCode(formula?.operation),
       numerator: formula ? operand(formula.numerator, NONE) : NONE,
       denominator: formula ? operand(formula.denominator, NONE) : NONE,
       factor: formula ? operand(formula.factor, ONE) : NONE,
@@ -89,57 +99,78 @@ export const criteriaLayout = listMemo((criteria: readonly Criterion[]): Criteri
   return { ids: [...slotOf.keys()].map((id) => Object.keys({ [id]: 0 })[0]!), slotOf, calculations };
 });
 
-function combine(operation: string, a: number, b: number): number | null {
+const UNKNOWN = 0;
+const DIVIDE = 1;
+const MULTIPLY = 2;
+const ADD = 3;
+const SUBTRACT = 4;
+
+function operationCode(operation: FormulaOperation | string | undefined): number {
   switch (operation) {
     case 'divide':
-      return b === 0 ? null : a / b;
+      return DIVIDE;
     case 'multiply':
-      return a * b;
+      return MULTIPLY;
     case 'add':
-      return a + b;
+      return ADD;
     case 'subtract':
+      return SUBTRACT;
+    default:
+      return UNKNOWN;
+  }
+}
+
+function combine(operation: number, a: number, b: number): number | null {
+  switch (operation) {
+    case DIVIDE:
+      return b === 0 ? null : a / b;
+    case MULTIPLY:
+      return a * b;
+    case ADD:
+      return a + b;
+    case SUBTRACT:
       return a - b;
     default:
       return null;
   }
 }
 
-interface Run {
-  calculations: Calculation[];
-  slots: ValueSlots;
-  price: number | null;
-}
-
 // 0: not yet evaluated, 1: being evaluated (meeting it again is a cycle), 2: done.
-// Evaluation is synchronous and never re-entered, so one buffer serves every run.
+// Evaluation is synchronous and never re-entered, so one buffer serves every
+// run, and the run's calculations, values and price are held here as well.
 let state = new Uint8Array(16);
+const NO_CALCULATIONS: Calculation[] = [];
+const NO_SLOTS: ValueSlots = [];
+let runCalculations = NO_CALCULATIONS;
+let runSlots = NO_SLOTS;
+let runPrice: number | null = null;
 
-function resolve(op: Operand, run: Run): number | null {
+function resolve(op: Operand): number | null {
   switch (op.kind) {
-    case 'price':
-      return run.price;
-    case 'fixed':
+    case PRICE:
+      return runPrice;
+    case FIXED:
       return op.value;
-    case 'spec': {
-      const value = run.slots[op.slot];
+    case SPEC: {
+      const value = runSlots[op.at];
       return typeof value === 'number' && Number.isFinite(value) ? value : null;
     }
-    case 'calc':
-      return evaluate(op.index, run);
+    default:
+      return evaluate(op.at);
   }
 }
 
-function evaluate(index: number, run: Run): number | null {
-  const calc = run.calculations[index]!;
-  if (state[index] === 2) return run.slots[calc.slot] as number | null;
+function evaluate(index: number): number | null {
+  const calc = runCalculations[index]!;
+  if (state[index] === 2) return runSlots[calc.slot] as number | null;
   if (state[index] === 1) return null;
   state[index] = 1;
-  const a = resolve(calc.numerator, run);
-  const b = resolve(calc.denominator, run);
-  const f = resolve(calc.factor, run);
+  const a = resolve(calc.numerator);
+  const b = resolve(calc.denominator);
+  const f = resolve(calc.factor);
   const result = a === null || b === null || f === null ? null : combine(calc.operation, a, b * f * calc.unitFactor);
   const value = result !== null && Number.isFinite(result) ? result : null;
-  run.slots[calc.slot] = value;
+  runSlots[calc.slot] = value;
   state[index] = 2;
   return value;
 }
@@ -178,8 +209,13 @@ export function valueSlots(
   if (calculations.length === 0) return slots;
   if (state.length < calculations.length) state = new Uint8Array(calculations.length * 2);
   state.fill(0, 0, calculations.length);
-  const run: Run = { calculations, slots, price: best ? priceInEur(best.offer, now) : null };
-  for (let i = 0; i < calculations.length; i++) evaluate(i, run);
+  runCalculations = calculations;
+  runSlots = slots;
+  runPrice = best ? priceInEur(best.offer, now) : null;
+  for (let i = 0; i < calculations.length; i++) evaluate(i);
+  // The buffers let go of the run's values.
+  runSlots = NO_SLOTS;
+  runCalculations = NO_CALCULATIONS;
   return slots;
 }
 
