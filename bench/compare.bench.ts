@@ -123,4 +123,39 @@ export default async function compareBench(): Promise<void> {
     { name: 'ratio 1,000 / 250 over the same data', value: (ms[SIZES.indexOf(1000)]! / spread).toFixed(2) },
   );
   report(`comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product; median of ${ROUNDS} rounds)`, lines);
+  coldBench(projects);
+}
+
+// The first call on documents just loaded: every call gets products it has
+// never seen (copies made before the timed calls), so nothing read from them
+// earlier can help. Screens meet this once per load or sync; the lines above
+// are the calls that follow on every sort, filter and edit.
+function coldBench(projects: readonly Project[]): void {
+  const sized = SIZES.map((size) => projects.find((p) => p.products.length === size)!);
+  const fresh = (project: Project, calls: number): Project[] =>
+    Array.from({ length: calls }, () => ({ ...project, products: structuredClone(project.products) }));
+  for (const project of sized) for (const copy of fresh(project, 2)) comparisonRows(copy);
+  const times: number[][] = sized.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let turn = 0; turn < sized.length; turn++) {
+      const i = (turn + round) % sized.length;
+      const calls = WORK / SIZES[i]!;
+      const copies = fresh(sized[i]!, calls);
+      const start = performance.now();
+      for (const copy of copies) comparisonRows(copy);
+      times[i]!.push((performance.now() - start) / calls);
+    }
+  }
+  const ms = times.map((list) => median(list));
+  const lines: BenchLine[] = SIZES.map((size, i) => ({ name: `${size.toLocaleString('en')} products, per call`, value: formatMs(ms[i]!) }));
+  for (let i = 1; i < SIZES.length; i++) {
+    const ratio = ms[i]! / ms[i - 1]!;
+    lines.push({
+      name: `ratio ${SIZES[i]!.toLocaleString('en')} / ${SIZES[i - 1]!.toLocaleString('en')}`,
+      value: ratio.toFixed(2),
+      goal: `<= ${RATIO_GOAL}`,
+      ok: ratio <= RATIO_GOAL,
+    });
+  }
+  report(`comparisonRows on products never seen before, as on the first render after loading (each call on fresh copies; median of ${ROUNDS} rounds)`, lines);
 }
