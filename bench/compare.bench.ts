@@ -69,6 +69,14 @@ const RATIO_GOAL = 4.3;
 const WORK = 32000;
 const ROUNDS = 9;
 
+/** The growth per fourfold step, against its goal: `ms` holds a time per size, in the order of SIZES. */
+function ratioLines(ms: readonly number[]): BenchLine[] {
+  return SIZES.slice(1).map((size, i) => {
+    const ratio = ms[i + 1]! / ms[i]!;
+    return { name: `ratio ${size.toLocaleString('en')} / ${SIZES[i]!.toLocaleString('en')}`, value: ratio.toFixed(2), goal: `<= ${RATIO_GOAL}`, ok: ratio <= RATIO_GOAL };
+  });
+}
+
 export default async function compareBench(): Promise<void> {
   const now = new Date().toISOString();
   // Documents reach the screens from the device database or a sync, never
@@ -108,15 +116,7 @@ export default async function compareBench(): Promise<void> {
     value: formatMs(ms[i]!),
     ...(size === 1000 ? { goal: '< 15 ms', ok: ms[i]! < 15 } : {}),
   }));
-  for (let i = 1; i < SIZES.length; i++) {
-    const ratio = ms[i]! / ms[i - 1]!;
-    lines.push({
-      name: `ratio ${SIZES[i]!.toLocaleString('en')} / ${SIZES[i - 1]!.toLocaleString('en')}`,
-      value: ratio.toFixed(2),
-      goal: `<= ${RATIO_GOAL}`,
-      ok: ratio <= RATIO_GOAL,
-    });
-  }
+  lines.push(...ratioLines(ms));
   const spread = ms[SIZES.length]!;
   lines.push(
     { name: '250 products, each call another quarter of the 1,000', value: formatMs(spread) },
@@ -148,14 +148,6 @@ function coldBench(projects: readonly Project[]): void {
   }
   const ms = times.map((list) => median(list));
   const lines: BenchLine[] = SIZES.map((size, i) => ({ name: `${size.toLocaleString('en')} products, per call`, value: formatMs(ms[i]!) }));
-  for (let i = 1; i < SIZES.length; i++) {
-    const ratio = ms[i]! / ms[i - 1]!;
-    lines.push({
-      name: `ratio ${SIZES[i]!.toLocaleString('en')} / ${SIZES[i - 1]!.toLocaleString('en')}`,
-      value: ratio.toFixed(2),
-      goal: `<= ${RATIO_GOAL}`,
-      ok: ratio <= RATIO_GOAL,
-    });
-  }
+  lines.push(...ratioLines(ms));
   report(`comparisonRows on products never seen before, as on the first render after loading (each call on fresh copies; median of ${ROUNDS} rounds)`, lines);
 }
