@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { bookmarkletCode, checkBookmarkletData, failureText, type AcceptedBookmarklet } from '../../capture/index.ts';
+import { bookmarkletCode, checkBookmarkletData, failureText, MAX_BOOKMARKLET_BYTES, type AcceptedBookmarklet } from '../../capture/index.ts';
 import { copyText } from '../frame/index.ts';
 import './bookmarklet.css';
 
@@ -18,7 +18,6 @@ const CLIPBOARD_BLOCKED = 'Klembord lezen is geblokkeerd. Plak de bookmarkletgeg
 const DRAG_ONLY = 'Sleep de link naar je bladwijzerbalk, of kopieer de code naar het adres van een nieuwe bladwijzer.';
 const CODE_COPIED = 'Code gekopieerd. Plak deze eenmalig als adres van je bladwijzer.';
 const CODE_COPY_FAILED = 'Selecteer en kopieer de code in het codevak hieronder.';
-const MAX_PASTE = 64000;
 
 /** Reading a product page in the user's own browser: the extension, or the bookmarklet and the clipboard. */
 export function BookmarkletPanel({ link, target, disabled, onReview }: BookmarkletPanelProps) {
@@ -137,7 +136,7 @@ export function BookmarkletPanel({ link, target, disabled, onReview }: Bookmarkl
             className="zv-input"
             aria-label="Bookmarkletgegevens"
             rows={4}
-            maxLength={MAX_PASTE}
+            maxLength={MAX_BOOKMARKLET_BYTES}
             value={pasted}
             onChange={(event) => setPasted(event.target.value)}
           />

@@ -6,7 +6,7 @@ import type { FieldChanges, OfferForm, Product, Project } from '../../model/inde
 import { failureText, fetchProductData, isServerBlocked, shopJsonEligible } from '../../capture/index.ts';
 import type { AcceptedBookmarklet } from '../../capture/index.ts';
 import { BookmarkletPanel } from '../bookmarklet/index.ts';
-import { FetchProgressLine } from '../fetch/index.ts';
+import { FetchActions, FetchProgressLine } from '../fetch/index.ts';
 import { FoundOfferReview } from './FoundOfferReview.tsx';
 import { Fold } from './Fold.tsx';
 import { OfferPriceRow } from './OfferPriceRow.tsx';
@@ -104,23 +104,15 @@ export function NewOfferCard(props: NewOfferCardProps) {
                 {PRICE_TEXT.serverBlocked}
               </p>
             ) : (
-              <span className="zv-detail__row-actions">
-                <button
-                  type="button"
-                  className="zv-button zv-button--small"
-                  disabled={!canFetch}
-                  onClick={() => {
-                    if (canFetch) fetch.start(fetchLink);
-                  }}
-                >
-                  {fetch.fetching ? 'Gegevens ophalen…' : 'Gegevens ophalen'}
-                </button>
-                {fetch.fetching && (
-                  <button type="button" className="zv-link-button" onClick={fetch.cancel}>
-                    Annuleren
-                  </button>
-                )}
-              </span>
+              <FetchActions
+                fetching={fetch.fetching}
+                disabled={!canFetch}
+                label="Gegevens ophalen"
+                onFetch={() => {
+                  if (canFetch) fetch.start(fetchLink);
+                }}
+                onCancel={fetch.cancel}
+              />
             )}
             <FetchProgressLine progress={fetch.progress} wait={fetch.waitSeconds} />
             <p className="zv-offer__message" role="status">

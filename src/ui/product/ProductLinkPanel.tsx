@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Project, Product } from '../../model/index.ts';
 import { newFacts } from '../../specs/index.ts';
 import { BookmarkletPanel } from '../bookmarklet/index.ts';
-import { FetchProgressLine } from '../fetch/index.ts';
+import { FetchActions, FetchProgressLine } from '../fetch/index.ts';
 import { ConfirmDialog } from '../frame/index.ts';
 import { FETCH_TEXT, foundValueCount } from './fetchText.ts';
 import { OtherFetchMethods } from './OtherFetchMethods.tsx';
@@ -74,21 +74,13 @@ export function ProductLinkPanel({ project, product, productLink, offerBusy, for
             </ShopLink>
           )
         ) : (
-          <span className="zv-detail__row-actions">
-            <button
-              type="button"
-              className="zv-button zv-button--small"
-              disabled={!link || fetch.fetching || offerBusy || remaining > 0}
-              onClick={() => fetch.fetch(link, { refresh: storeLimited })}
-            >
-              {fetch.fetching ? 'Gegevens ophalen…' : storeLimited ? 'Opnieuw ophalen' : 'Gegevens ophalen'}
-            </button>
-            {fetch.fetching && (
-              <button type="button" className="zv-link-button" onClick={fetch.cancel}>
-                Annuleren
-              </button>
-            )}
-          </span>
+          <FetchActions
+            fetching={fetch.fetching}
+            disabled={!link || fetch.fetching || offerBusy || remaining > 0}
+            label={storeLimited ? 'Opnieuw ophalen' : 'Gegevens ophalen'}
+            onFetch={() => fetch.fetch(link, { refresh: storeLimited })}
+            onCancel={fetch.cancel}
+          />
         )}
 
         {fetch.fetching && <FetchProgressLine progress={fetch.progress} compact />}
