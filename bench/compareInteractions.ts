@@ -38,14 +38,21 @@ export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+const FIRST_RENDER = 'bench-first-render ';
+
 /** The comparison's controls as a person reaches them. */
 export class CompareBenchPage {
   constructor(readonly page: Page) {}
 
+  /** Loads the page and returns the time of its first render, which the page writes to the console. */
   async load(url: string): Promise<number> {
+    // Nothing is evaluated in the page until the time has come: the driver's
+    // script (its first use on a page sets up a large helper) would otherwise
+    // run between the render and the frame that shows it, and be timed with it.
+    const reported = this.page.waitForEvent('console', { predicate: (message) => message.text().startsWith(FIRST_RENDER), timeout: 60000 });
     await this.page.goto(url);
-    await this.page.waitForFunction(() => window.benchFirstRender !== undefined, undefined, { timeout: 60000 });
-    return this.page.evaluate(() => window.benchFirstRender!);
+    const message = await reported;
+    return Number(message.text().slice(FIRST_RENDER.length));
   }
 
   toggleSortPanel(): Promise<void> {

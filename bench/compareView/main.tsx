@@ -64,6 +64,9 @@ void ComparisonView.prefetch().then(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       window.benchFirstRender = performance.now() - start;
+      // The bench reads the time from this message: asking the page for it
+      // would run the driver's own script in the frame that is being timed.
+      console.info(`bench-first-render ${window.benchFirstRender}`);
     };
     channel.port2.postMessage(0);
   });
