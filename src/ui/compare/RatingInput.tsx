@@ -1,6 +1,8 @@
-import { memo } from 'react';
+import { memo, useContext, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { gradeBand, isValidRating } from '../../model/index.ts';
 import type { GradeMode } from '../../model/index.ts';
+import { FirstScreen } from './firstScreen.ts';
 import { usePendingValue } from './usePendingValue.ts';
 
 export interface RatingInputProps {
@@ -16,6 +18,13 @@ const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 export const RatingInput = memo(function RatingInput({ rating, displayName, mode, onChange }: RatingInputProps) {
   const [value, setShown] = usePendingValue(isValidRating(rating) ? rating : null);
   const band = gradeBand(value, 1, 10, mode);
+  // In a first screen only the shown choice is there; the others come with the
+  // next render, or at once when the select is focused, pressed or typed in.
+  const firstScreen = useContext(FirstScreen);
+  const [reached, setReached] = useState(false);
+  const complete = !firstScreen || reached;
+  const reach = complete ? undefined : () => flushSync(() => setReached(true));
+  const choices = complete ? RATINGS : value === null ? [] : [value];
   return (
     <label className="zv-rating" title="Eigen beoordeling (1–10)" data-band={band}>
       <span className="zv-rating__caption">Rating</span>
@@ -23,6 +32,11 @@ export const RatingInput = memo(function RatingInput({ rating, displayName, mode
         className="zv-rating__select"
         aria-label={`Rating van ${displayName}`}
         value={value === null ? '' : String(value)}
+        onFocus={reach}
+        onPointerDown={reach}
+        onMouseDown={reach}
+        onTouchStart={reach}
+        onKeyDown={reach}
         onChange={(event) => {
           const next = event.target.value === '' ? null : Number(event.target.value);
           setShown(next);
@@ -30,7 +44,7 @@ export const RatingInput = memo(function RatingInput({ rating, displayName, mode
         }}
       >
         <option value="">—</option>
-        {RATINGS.map((n) => (
+        {choices.map((n) => (
           <option key={n} value={n}>
             {n}
           </option>
