@@ -67,40 +67,42 @@ const SIZES = [250, 1000, 4000, 16000] as const;
 const RATIO_GOAL = 4.3;
 /** Products evaluated per size in each round: many calls of a small project, few of a large one. */
 const WORK = 32000;
+/** Products every size reads per round when growth is measured: the largest project's. */
+const VOLUME = SIZES[SIZES.length - 1]!;
 const ROUNDS = 9;
 
-/** The growth per fourfold step, against its goal: `ms` holds a time per size, in the order of SIZES. */
-function ratioLines(ms: readonly number[]): BenchLine[] {
+/**
+ * The growth per fourfold step, against its goal when one is given. `rounds`
+ * holds each size's times per round, in the order of SIZES: a step's ratio is
+ * the median of the ratios within each round, whose sizes ran one right after
+ * the other, so a change in the machine's load between rounds does not count
+ * as growth.
+ */
+function ratioLines(rounds: readonly (readonly number[])[], withGoal: boolean): BenchLine[] {
   return SIZES.slice(1).map((size, i) => {
-    const ratio = ms[i + 1]! / ms[i]!;
-    return { name: `ratio ${size.toLocaleString('en')} / ${SIZES[i]!.toLocaleString('en')}`, value: ratio.toFixed(2), goal: `<= ${RATIO_GOAL}`, ok: ratio <= RATIO_GOAL };
+    const ratio = median(rounds[i + 1]!.map((ms, round) => ms / rounds[i]![round]!));
+    const name = `ratio ${size.toLocaleString('en')} / ${SIZES[i]!.toLocaleString('en')}`;
+    return withGoal ? { name, value: ratio.toFixed(2), goal: `<= ${RATIO_GOAL}`, ok: ratio <= RATIO_GOAL } : { name, value: ratio.toFixed(2) };
   });
 }
 
-export default async function compareBench(): Promise<void> {
-  const now = new Date().toISOString();
-  // Documents reach the screens from the device database or a sync, never
-  // as freshly built objects; a round trip gives them that form.
-  const projects = SIZES.map((size) => structuredClone(project(size, now)));
-  // A small project read over and over stays in the processor's caches, a
-  // large one does not. To tell that apart from the engine's own growth, the
-  // 1,000 products also run as four projects of 250 taken in turn: calls of
-  // the small size over as much data as the larger one.
-  const thousand = projects[SIZES.indexOf(1000)]!;
-  const quarters = [0, 1, 2, 3].map((q) => ({ ...thousand, products: thousand.products.slice(q * 250, q * 250 + 250) }));
-  const cases = [...projects.map((p) => [p]), quarters];
-  // Warm every size up, then alternate, so that no size is measured with
-  // colder compiled code or a fuller heap than the others.
+/**
+ * The time per call of each case in every round, a case being projects of one size
+ * that are called in turn. Each case gets the same number of products per
+ * round and is timed over all its calls together, so that every size pays its
+ * share of garbage collection: a median over single calls would leave it out
+ * for the small projects, which collect only now and then, and keep it for
+ * the large.
+ */
+function perCall(cases: readonly (readonly Project[])[]): number[][] {
+  // Warm every case up, then alternate, so that none is measured with colder
+  // compiled code or a fuller heap than the others.
   for (let i = 0; i < 3; i++) for (const list of cases) for (const p of list) comparisonRows(p);
-  // Each size gets the same number of products per round and is timed over
-  // all its calls together, so that every size pays its share of garbage
-  // collection: a median over single calls would leave it out for the small
-  // projects, which collect only now and then, and keep it for the large.
   const times: number[][] = cases.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
-    // The sizes take turns at coming first: the garbage a large project
+    // The cases take turns at coming first: the garbage a large project
     // leaves is collected in whatever runs next, which should not always be
-    // the same size.
+    // the same one.
     for (let turn = 0; turn < cases.length; turn++) {
       const i = (turn + round) % cases.length;
       const list = cases[i]!;
@@ -110,20 +112,61 @@ export default async function compareBench(): Promise<void> {
       times[i]!.push((performance.now() - start) / calls);
     }
   }
-  const ms = times.map((list) => median(list));
-  const lines: BenchLine[] = SIZES.map((size, i) => ({
-    name: `${size.toLocaleString('en')} products, per call`,
-    value: formatMs(ms[i]!),
-    ...(size === 1000 ? { goal: '< 15 ms', ok: ms[i]! < 15 } : {}),
-  }));
-  lines.push(...ratioLines(ms));
-  const spread = ms[SIZES.length]!;
-  lines.push(
-    { name: '250 products, each call another quarter of the 1,000', value: formatMs(spread) },
-    { name: 'ratio 1,000 / 250 over the same data', value: (ms[SIZES.indexOf(1000)]! / spread).toFixed(2) },
-  );
-  report(`comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product; median of ${ROUNDS} rounds)`, lines);
+  return times;
+}
+
+/** Each size's median time per call; the 1,000 products against their goal when `withGoal`. */
+function sizeLines(rounds: readonly (readonly number[])[], withGoal: boolean): BenchLine[] {
+  return SIZES.map((size, i) => {
+    const ms = median(rounds[i]!);
+    return { name: `${size.toLocaleString('en')} products, per call`, value: formatMs(ms), ...(withGoal && size === 1000 ? { goal: '< 15 ms', ok: ms < 15 } : {}) };
+  });
+}
+
+export default async function compareBench(): Promise<void> {
+  const now = new Date().toISOString();
+  // Documents reach the screens from the device database or a sync, never
+  // as freshly built objects; a round trip gives them that form.
+  const projects = SIZES.map((size) => structuredClone(project(size, now)));
+  growthBench(projects);
+  repeatBench(projects);
   coldBench(projects);
+}
+
+// The engine's growth. A project read over and over stays in the processor's
+// caches when it is small and not when it is large, which would count the
+// memory's speed as the engine's: here every size reads the same 16,000
+// documents per round, the largest project's products cut into projects of
+// the size (64 of 250, 16 of 1,000, 4 of 4,000) that are called in turn, so
+// the sizes differ in the number of products per call only.
+function growthBench(projects: readonly Project[]): void {
+  const largest = projects[projects.length - 1]!;
+  const cases = SIZES.map((size) =>
+    Array.from({ length: VOLUME / size }, (_, part) => ({ ...largest, products: largest.products.slice(part * size, part * size + size) })),
+  );
+  const rounds = perCall(cases);
+  report(
+    `comparisonRows: values, scores, best offers, sort (40 criteria, 3 offers per product; every size over the same ${VOLUME.toLocaleString('en')} products per round; median of ${ROUNDS} rounds)`,
+    [...sizeLines(rounds, true), ...ratioLines(rounds, true)],
+  );
+}
+
+// The calls that follow on every sort, filter and edit of one open project.
+// A small project stays in the caches from one call to the next, so the
+// ratios here hold the caches' share as well as the engine's growth: the
+// 1,000 products taken as four projects of 250 in turn show how much.
+function repeatBench(projects: readonly Project[]): void {
+  const thousand = projects[SIZES.indexOf(1000)]!;
+  const quarters = [0, 1, 2, 3].map((q) => ({ ...thousand, products: thousand.products.slice(q * 250, q * 250 + 250) }));
+  const rounds = perCall([...projects.map((p) => [p]), quarters]);
+  const thousandRounds = rounds[SIZES.indexOf(1000)]!;
+  const quarterRounds = rounds[SIZES.length]!;
+  report(`comparisonRows on one project called over and over (median of ${ROUNDS} rounds)`, [
+    ...sizeLines(rounds, false),
+    ...ratioLines(rounds, false),
+    { name: '250 products, each call another quarter of the 1,000', value: formatMs(median(quarterRounds)) },
+    { name: 'ratio 1,000 / 250 over the same data', value: median(thousandRounds.map((ms, round) => ms / quarterRounds[round]!)).toFixed(2) },
+  ]);
 }
 
 // The first call on documents just loaded: every call gets products it has
@@ -146,8 +189,8 @@ function coldBench(projects: readonly Project[]): void {
       times[i]!.push((performance.now() - start) / calls);
     }
   }
-  const ms = times.map((list) => median(list));
-  const lines: BenchLine[] = SIZES.map((size, i) => ({ name: `${size.toLocaleString('en')} products, per call`, value: formatMs(ms[i]!) }));
-  lines.push(...ratioLines(ms));
-  report(`comparisonRows on products never seen before, as on the first render after loading (each call on fresh copies; median of ${ROUNDS} rounds)`, lines);
+  report(`comparisonRows on products never seen before, as on the first render after loading (each call on fresh copies; median of ${ROUNDS} rounds)`, [
+    ...sizeLines(times, false),
+    ...ratioLines(times, true),
+  ]);
 }
