@@ -3,9 +3,7 @@ import type { ComparisonRow, Project, ValueMap } from '../../model/index.ts';
 import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
 import type { DisplayNames, GroupStart } from './comparisonModel.ts';
-import { FirstScreen } from './firstScreen.ts';
 import { ProductCard } from './ProductCard.tsx';
-import { useFirstPaint } from './useFirstPaint.ts';
 import { PAGE_THRESHOLD, cardsHeight, currentViewport, firstScreenCards, scrollParent } from './windowing.ts';
 
 export interface CardListProps {
@@ -39,7 +37,6 @@ export function CardList(props: CardListProps) {
   // A screenful at a time: every card rendered is one more to build again when a new order brings others up.
   const [step] = useState(() => firstScreenCards(currentViewport()));
   const [shown, setShown] = useState(step);
-  const first = useFirstPaint();
   // A product whose explanation is open stays rendered, wherever it stands.
   const wanted = rows.findIndex((row) => row.product.id === explainedId) + 1;
   const count = rows.length <= PAGE_THRESHOLD ? rows.length : Math.min(rows.length, Math.max(shown, wanted));
@@ -62,29 +59,27 @@ export function CardList(props: CardListProps) {
   }, [rest, root, count, step]);
 
   return (
-    <FirstScreen.Provider value={first}>
-      <ol className="zv-cards" aria-label="Producten">
-        {rows.slice(0, count).map((row, index) => {
-          const id = row.product.id;
-          return (
-            <ProductCard
-              key={id}
-              row={row}
-              displayName={displayNames.get(id) ?? ''}
-              values={valuesOf(row)}
-              context={context}
-              groupStart={groupStarts.get(id)}
-              cheapest={lowestPrice !== null && row.best !== null && row.best.total === lowestPrice}
-              explanationOpen={explainedId === id}
-              project={explainedId === id ? project : null}
-              onToggleExplanation={onToggleExplanation}
-              handlers={handlers}
-              skippable={index >= step}
-            />
-          );
-        })}
-        {count < rows.length && <li ref={setRest} className="zv-cards__rest" style={{ height: cardsHeight(rows.length - count, currentViewport()) }} aria-hidden="true" />}
-      </ol>
-    </FirstScreen.Provider>
+    <ol className="zv-cards" aria-label="Producten">
+      {rows.slice(0, count).map((row, index) => {
+        const id = row.product.id;
+        return (
+          <ProductCard
+            key={id}
+            row={row}
+            displayName={displayNames.get(id) ?? ''}
+            values={valuesOf(row)}
+            context={context}
+            groupStart={groupStarts.get(id)}
+            cheapest={lowestPrice !== null && row.best !== null && row.best.total === lowestPrice}
+            explanationOpen={explainedId === id}
+            project={explainedId === id ? project : null}
+            onToggleExplanation={onToggleExplanation}
+            handlers={handlers}
+            skippable={index >= step}
+          />
+        );
+      })}
+      {count < rows.length && <li ref={setRest} className="zv-cards__rest" style={{ height: cardsHeight(rows.length - count, currentViewport()) }} aria-hidden="true" />}
+    </ol>
   );
 }

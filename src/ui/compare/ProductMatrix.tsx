@@ -8,7 +8,6 @@ import { PlusIcon } from '../frame/index.ts';
 import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
 import type { GroupStart } from './comparisonModel.ts';
-import { FirstScreen } from './firstScreen.ts';
 import { ProductTitle } from './ProductTitle.tsx';
 import { RatingInput } from './RatingInput.tsx';
 import { ScoreExplanation } from './ScoreExplanation.tsx';
@@ -124,140 +123,140 @@ export function ProductMatrix(props: ComparisonTableProps) {
   const unitPrices = all.some((row) => row.best?.unitPrice !== null && row.best?.unitPrice !== undefined);
   const explained = explainedId ? all.find((row) => row.product.id === explainedId) : undefined;
   return (
-    <FirstScreen.Provider value={first}>
-        <div ref={setScroller} className="zv-table-scroll" data-no-swipe="" role="region" tabIndex={0} aria-label="Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar">
-          <table className={`zv-matrix zv-width-${columnWidth}`}>
-            <thead>
-              <tr>
-                <th scope="col" className="zv-matrix__corner">
-                  Product
+    <>
+      <div ref={setScroller} className="zv-table-scroll" data-no-swipe="" role="region" tabIndex={0} aria-label="Vergelijk producten naast elkaar; horizontaal en verticaal scrollbaar">
+        <table className={`zv-matrix zv-width-${columnWidth}`}>
+          <thead>
+            <tr>
+              <th scope="col" className="zv-matrix__corner">
+                Product
+              </th>
+              {lead}
+{rows.map((row) => (
+                <MatrixHead
+                  key={row.product.id}
+                  row={row}
+                  displayName={displayNames.get(row.product.id) ?? ''}
+                  groupStart={groupStarts.get(row.product.id)}
+                  context={context}
+                  handlers={handlers}
+                />
+              ))}
+            {tail}
+</tr>
+          </thead>
+          <tbody>
+            {context.hasCriteria && (
+              <tr className="zv-matrix__score-row">
+                <th scope="row" className="zv-matrix__label">
+                  Score
                 </th>
                 {lead}
-  {rows.map((row) => (
-                  <MatrixHead
-                    key={row.product.id}
-                    row={row}
-                    displayName={displayNames.get(row.product.id) ?? ''}
-                    groupStart={groupStarts.get(row.product.id)}
-                    context={context}
-                    handlers={handlers}
-                  />
+{rows.map((row) => {
+                  const failing = row.result.failed.length > 0;
+                  const cls = failing ? 'zv-cell is-failed' : isTop(row, topScore) ? 'zv-cell is-top' : 'zv-cell';
+                  return (
+                    <td key={row.product.id} className={cls}>
+                      <button
+                        type="button"
+                        className="zv-score zv-score--cell"
+                        data-band={gradeBand(row.result.score, 0, 100, context.gradeModes?.score)}
+                        aria-label={`Score ${displayNames.get(row.product.id) ?? ''}: ${spokenScore(row.result.score)}; uitleg`}
+                        aria-expanded={explainedId === row.product.id}
+                        onClick={() => onToggleExplanation(row.product.id)}
+                      >
+                        {roundedScore(row.result.score)}
+                      </button>
+                    </td>
+                  );
+                })}
+              {tail}
+</tr>
+            )}
+            <tr>
+              <th scope="row" className="zv-matrix__label">
+                Prijs
+              </th>
+              {lead}
+{rows.map((row) => {
+                const price = matrixPrice(row.best);
+                const content = (
+                  <>
+                    {price.prefix}
+                    {price.amount}
+                    {price.unknownShipping && <sup>*</sup>}
+                  </>
+                );
+                return (
+                  <td key={row.product.id} className={isLowest(row, lowestPrice) ? 'zv-cell is-lowest' : 'zv-cell'}>
+                    <button type="button" className="zv-cell__button" title={price.title} onClick={() => open(row.product.id)}>
+                      {content}
+                    </button>
+                  </td>
+                );
+              })}
+            {tail}
+</tr>
+            {criteria.map((criterion) => (
+              <tr key={criterion.id}>
+                <CriterionLabel criterion={criterion} open={handlers.openCriterion} />
+                {lead}
+{valueRow(criterion, rows, valuesOf, handlers.setSpec)}
+              {tail}
+</tr>
+            ))}
+            {complete && (
+            <tr>
+              <th scope="row" className="zv-matrix__label">
+                Ophalen
+              </th>
+              {lead}
+{rows.map((row) => {
+                const text = row.best?.offer.pickupLocation?.trim() || '—';
+                return (
+                  <td key={row.product.id} className="zv-cell">
+                    <button type="button" className="zv-cell__button" onClick={() => open(row.product.id)}>
+                      {text}
+                    </button>
+                  </td>
+                );
+              })}
+            {tail}
+</tr>
+            )}
+            {complete && unitPrices && (
+              <tr>
+                <th scope="row" className="zv-matrix__label">
+                  Per {context.unitLabel || 'eenheid'}
+                </th>
+                {lead}
+{rows.map((row) => (
+                  <td key={row.product.id} className="zv-cell">
+                    <span className="zv-cell__text">{row.best?.unitPrice != null ? formatMoney(row.best.unitPrice) : '—'}</span>
+                  </td>
                 ))}
               {tail}
-  </tr>
-            </thead>
-            <tbody>
-              {context.hasCriteria && (
-                <tr className="zv-matrix__score-row">
-                  <th scope="row" className="zv-matrix__label">
-                    Score
-                  </th>
-                  {lead}
-  {rows.map((row) => {
-                    const failing = row.result.failed.length > 0;
-                    const cls = failing ? 'zv-cell is-failed' : isTop(row, topScore) ? 'zv-cell is-top' : 'zv-cell';
-                    return (
-                      <td key={row.product.id} className={cls}>
-                        <button
-                          type="button"
-                          className="zv-score zv-score--cell"
-                          data-band={gradeBand(row.result.score, 0, 100, context.gradeModes?.score)}
-                          aria-label={`Score ${displayNames.get(row.product.id) ?? ''}: ${spokenScore(row.result.score)}; uitleg`}
-                          aria-expanded={explainedId === row.product.id}
-                          onClick={() => onToggleExplanation(row.product.id)}
-                        >
-                          {roundedScore(row.result.score)}
-                        </button>
-                      </td>
-                    );
-                  })}
-                {tail}
-  </tr>
-              )}
+</tr>
+            )}
+            {complete && handlers.addCriterion && (
               <tr>
                 <th scope="row" className="zv-matrix__label">
-                  Prijs
+                  <button type="button" className="zv-add-criterion" onClick={handlers.addCriterion}>
+                    <PlusIcon /> Criterium
+                  </button>
                 </th>
-                {lead}
-  {rows.map((row) => {
-                  const price = matrixPrice(row.best);
-                  const content = (
-                    <>
-                      {price.prefix}
-                      {price.amount}
-                      {price.unknownShipping && <sup>*</sup>}
-                    </>
-                  );
-                  return (
-                    <td key={row.product.id} className={isLowest(row, lowestPrice) ? 'zv-cell is-lowest' : 'zv-cell'}>
-                      <button type="button" className="zv-cell__button" title={price.title} onClick={() => open(row.product.id)}>
-                        {content}
-                      </button>
-                    </td>
-                  );
-                })}
-              {tail}
-  </tr>
-              {criteria.map((criterion) => (
-                <tr key={criterion.id}>
-                  <CriterionLabel criterion={criterion} open={handlers.openCriterion} />
-                  {lead}
-  {valueRow(criterion, rows, valuesOf, handlers.setSpec)}
-                {tail}
-  </tr>
-              ))}
-              {complete && (
-              <tr>
-                <th scope="row" className="zv-matrix__label">
-                  Ophalen
-                </th>
-                {lead}
-  {rows.map((row) => {
-                  const text = row.best?.offer.pickupLocation?.trim() || '—';
-                  return (
-                    <td key={row.product.id} className="zv-cell">
-                      <button type="button" className="zv-cell__button" onClick={() => open(row.product.id)}>
-                        {text}
-                      </button>
-                    </td>
-                  );
-                })}
-              {tail}
-  </tr>
-              )}
-              {complete && unitPrices && (
-                <tr>
-                  <th scope="row" className="zv-matrix__label">
-                    Per {context.unitLabel || 'eenheid'}
-                  </th>
-                  {lead}
-  {rows.map((row) => (
-                    <td key={row.product.id} className="zv-cell">
-                      <span className="zv-cell__text">{row.best?.unitPrice != null ? formatMoney(row.best.unitPrice) : '—'}</span>
-                    </td>
-                  ))}
-                {tail}
-  </tr>
-              )}
-              {complete && handlers.addCriterion && (
-                <tr>
-                  <th scope="row" className="zv-matrix__label">
-                    <button type="button" className="zv-add-criterion" onClick={handlers.addCriterion}>
-                      <PlusIcon /> Criterium
-                    </button>
-                  </th>
-                  <td colSpan={rows.length + (lead ? 1 : 0) + (tail ? 1 : 0)} className="zv-cell zv-cell--filler" />
-                </tr>
-              )}
-            </tbody>
-          </table>
+                <td colSpan={rows.length + (lead ? 1 : 0) + (tail ? 1 : 0)} className="zv-cell zv-cell--filler" />
+              </tr>
+            )}
+          </tbody>
+        </table>
+      </div>
+      {explained && (
+        <div className="zv-table-explain">
+          <p className="zv-table-explain__name">{displayNames.get(explained.product.id)}</p>
+          <ScoreExplanation project={project} product={explained.product} />
         </div>
-        {explained && (
-          <div className="zv-table-explain">
-            <p className="zv-table-explain__name">{displayNames.get(explained.product.id)}</p>
-            <ScoreExplanation project={project} product={explained.product} />
-          </div>
-        )}
-    </FirstScreen.Provider>
+      )}
+    </>
   );
 }

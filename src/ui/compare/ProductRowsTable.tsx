@@ -4,7 +4,6 @@ import type { ComparisonRow, Criterion, Project, ValueMap } from '../../model/in
 import { PlusIcon } from '../frame/index.ts';
 import type { ComparisonHandlers } from './comparisonHandlers.ts';
 import type { ViewContext } from './cardContext.ts';
-import { FirstScreen } from './firstScreen.ts';
 import { ProductIdentity } from './ProductIdentity.tsx';
 import { ProductTitle } from './ProductTitle.tsx';
 import { RatingInput } from './RatingInput.tsx';
@@ -205,61 +204,59 @@ export function ProductRowsTable(props: ComparisonTableProps) {
     ];
   };
   return (
-    <FirstScreen.Provider value={first}>
-      <div ref={scroller} className="zv-table-scroll" data-no-swipe="" role="region" tabIndex={0} aria-label="Productvergelijking, horizontaal en verticaal scrollbaar">
-        <table className={`zv-rows zv-width-${columnWidth}`}>
-          <thead>
-            <tr>
-              <th scope="col" className="zv-rows__corner">
-                Product
+    <div ref={scroller} className="zv-table-scroll" data-no-swipe="" role="region" tabIndex={0} aria-label="Productvergelijking, horizontaal en verticaal scrollbaar">
+      <table className={`zv-rows zv-width-${columnWidth}`}>
+        <thead>
+          <tr>
+            <th scope="col" className="zv-rows__corner">
+              Product
+            </th>
+            {context.hasCriteria && (
+              <th scope="col" className="zv-rows__narrow">
+                Score
               </th>
-              {context.hasCriteria && (
-                <th scope="col" className="zv-rows__narrow">
-                  Score
-                </th>
+            )}
+            <th scope="col" className="zv-rows__price">
+              Beste prijs
+            </th>
+            <th scope="col" className="zv-rows__pickup">
+              Ophalen
+            </th>
+            {columns.map((criterion) => (
+              <CriterionHead key={criterion.id} criterion={criterion} index={indexOf.get(criterion.id) ?? 0} open={handlers.openCriterion} />
+            ))}
+            <th scope="col" className="zv-rows__add">
+              {handlers.addCriterion && (
+                <button type="button" className="zv-add-criterion" onClick={handlers.addCriterion}>
+                  <PlusIcon /> Criterium
+                </button>
               )}
-              <th scope="col" className="zv-rows__price">
-                Beste prijs
-              </th>
-              <th scope="col" className="zv-rows__pickup">
-                Ophalen
-              </th>
-              {columns.map((criterion) => (
-                <CriterionHead key={criterion.id} criterion={criterion} index={indexOf.get(criterion.id) ?? 0} open={handlers.openCriterion} />
-              ))}
-              <th scope="col" className="zv-rows__add">
-                {handlers.addCriterion && (
-                  <button type="button" className="zv-add-criterion" onClick={handlers.addCriterion}>
-                    <PlusIcon /> Criterium
-                  </button>
-                )}
-              </th>
-            </tr>
-          </thead>
-          {rows.length <= PAGE_THRESHOLD ? (
-            <tbody>{shown.map(renderRow)}</tbody>
-          ) : (
-            pages(shown, ROW_PAGE_SIZE).map((page, index) => (
-              <LazyPage
-                key={index}
-                root={scroller}
-                estimate={page.length * PRODUCT_ROW_HEIGHT}
-                initiallyVisible={index === 0}
-                forceVisible={page.some((row) => row.product.id === explainedId)}
-                placeholder={(height, ref) => (
-                  <tbody ref={ref} aria-hidden="true">
-                    <tr>
-                      <td colSpan={span} className="zv-page-row" style={{ height }} />
-                    </tr>
-                  </tbody>
-                )}
-              >
-                {(ref) => <tbody ref={ref}>{page.map(renderRow)}</tbody>}
-              </LazyPage>
-            ))
-          )}
-        </table>
-      </div>
-    </FirstScreen.Provider>
+            </th>
+          </tr>
+        </thead>
+        {rows.length <= PAGE_THRESHOLD ? (
+          <tbody>{shown.map(renderRow)}</tbody>
+        ) : (
+          pages(shown, ROW_PAGE_SIZE).map((page, index) => (
+            <LazyPage
+              key={index}
+              root={scroller}
+              estimate={page.length * PRODUCT_ROW_HEIGHT}
+              initiallyVisible={index === 0}
+              forceVisible={page.some((row) => row.product.id === explainedId)}
+              placeholder={(height, ref) => (
+                <tbody ref={ref} aria-hidden="true">
+                  <tr>
+                    <td colSpan={span} className="zv-page-row" style={{ height }} />
+                  </tr>
+                </tbody>
+              )}
+            >
+              {(ref) => <tbody ref={ref}>{page.map(renderRow)}</tbody>}
+            </LazyPage>
+          ))
+        )}
+      </table>
+    </div>
   );
 }

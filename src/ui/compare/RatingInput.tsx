@@ -1,8 +1,6 @@
-import { memo, useContext, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo } from 'react';
 import { gradeBand, isValidRating } from '../../model/index.ts';
 import type { GradeMode } from '../../model/index.ts';
-import { FirstScreen } from './firstScreen.ts';
 import { usePendingValue } from './usePendingValue.ts';
 
 export interface RatingInputProps {
@@ -18,13 +16,6 @@ const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 export const RatingInput = memo(function RatingInput({ rating, displayName, mode, onChange }: RatingInputProps) {
   const [value, setShown] = usePendingValue(isValidRating(rating) ? rating : null);
   const band = gradeBand(value, 1, 10, mode);
-  // In a first screen only the shown choice is there; the others come with the
-  // next render, or at once when the select is focused, pressed or typed in.
-  const firstScreen = useContext(FirstScreen);
-  const [reached, setReached] = useState(false);
-  const complete = !firstScreen || reached;
-  const reach = complete ? undefined : () => flushSync(() => setReached(true));
-  const choices = complete ? RATINGS : value === null ? [] : [value];
   return (
     <label className="zv-rating" title="Eigen beoordeling (1–10)" data-band={band}>
       <span className="zv-rating__caption">Rating</span>
@@ -32,11 +23,6 @@ export const RatingInput = memo(function RatingInput({ rating, displayName, mode
         className="zv-rating__select"
         aria-label={`Rating van ${displayName}`}
         value={value === null ? '' : String(value)}
-        onFocus={reach}
-        onPointerDown={reach}
-        onMouseDown={reach}
-        onTouchStart={reach}
-        onKeyDown={reach}
         onChange={(event) => {
           const next = event.target.value === '' ? null : Number(event.target.value);
           setShown(next);
@@ -44,7 +30,7 @@ export const RatingInput = memo(function RatingInput({ rating, displayName, mode
         }}
       >
         <option value="">—</option>
-        {choices.map((n) => (
+        {RATINGS.map((n) => (
           <option key={n} value={n}>
             {n}
           </option>
