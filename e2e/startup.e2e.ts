@@ -22,6 +22,19 @@ describe('start-up', () => {
     expect(await page.locator('h1').textContent()).toBe('Deellink niet beschikbaar');
   });
 
+  test('starts without an error when the offline support cannot be loaded', async ({ page, server, errors }) => {
+    // As when the page is left or the connection drops while it is fetched.
+    await page.route(/virtual_pwa-register-[^/]*\.js$/, (route) => route.abort());
+    const refused = page.waitForEvent('requestfailed', (request) => request.url().includes('virtual_pwa-register'));
+    await page.goto(`${server.url}/`);
+    await page.locator('[data-root="app"]').waitFor();
+    await refused;
+    // A rejection left unhandled reaches the page's errors a task later.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    errors.allow(/Failed to load resource/);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((list) => list.length))).toBe(0);
+  });
+
   test('opens offline after the first visit', async ({ page, ownServer }) => {
     await page.goto(`${ownServer.url}/`);
     await page.locator('[data-root="app"]').waitFor();

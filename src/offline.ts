@@ -2,7 +2,13 @@
 // network after the first visit. Only the built app registers it.
 export function registerOfflineSupport(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  void import('virtual:pwa-register').then(({ registerSW }) => {
-    registerSW({ immediate: true });
-  });
+  import('virtual:pwa-register').then(
+    ({ registerSW }) => {
+      registerSW({ immediate: true });
+    },
+    () => {
+      // Its code could not arrive (the page is being left, or the connection
+      // dropped): the app works on without it, and the next start registers.
+    },
+  );
 }
