@@ -23,18 +23,19 @@ function identityValue(product: Product, field: IdentityField): boolean {
   }
 }
 
+const NO_FIELDS: readonly IdentityField[] = [];
+
 /** The identity fields a project requires, each once and only known ones. */
-export function requiredIdentityFields(project: Pick<Project, 'requiredIdentity'>): IdentityField[] {
+export function requiredIdentityFields(project: Pick<Project, 'requiredIdentity'>): readonly IdentityField[] {
   const wanted = project.requiredIdentity;
-  if (!Array.isArray(wanted) || wanted.length === 0) return [];
+  // Most projects require none: they get one shared empty list, as every product is scored.
+  if (!Array.isArray(wanted) || wanted.length === 0) return NO_FIELDS;
   return IDENTITY_FIELDS.filter((field) => wanted.includes(field));
 }
 
 /** The result for values the caller already laid out with `criteriaLayout`. */
 export function evaluateSlots(project: Project, product: Product, slots: ValueSlots, plan?: readonly Scored[]): ProductResult {
   const { result, counted } = scoreSlots(project.criteria, slots, plan);
-  const wanted = project.requiredIdentity;
-  if (!Array.isArray(wanted) || wanted.length === 0) return result;
   const required = requiredIdentityFields(project);
   if (required.length === 0) return result;
   let empty = 0;

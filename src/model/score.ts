@@ -43,8 +43,13 @@ const EXACT = 0;
 const MIN = 1;
 const MAX = 2;
 
+/** A numeric criterion's direction as the plan keeps it: MIN, MAX, or EXACT for any other. */
+function directionCode(direction: unknown): number {
+  return direction === 'min' ? MIN : direction === 'max' ? MAX : EXACT;
+}
+
 function numericPart(direction: unknown, value: number, target: number): number {
-  return partOfNumber(direction === 'min' ? MIN : direction === 'max' ? MAX : EXACT, value, target);
+  return partOfNumber(directionCode(direction), value, target);
 }
 
 function partOfNumber(direction: number, value: number, target: number): number {
@@ -115,10 +120,9 @@ export const scoringPlan = listMemo((criteria: readonly Criterion[]): Scored[] =
   criteria.forEach((criterion, index) => {
     const slot = slotOf.get(criterion.id);
     if (criterion.type === 'text' || slot === undefined) return;
-    const direction = criterion.direction as unknown;
     plan.push({
       criterion, id: criterion.id, slot, weight: criterionWeight(criterion), counted: !isOptional(criterion, index), required: Boolean(criterion.required),
-      judge: judgeOf(criterion), target: criterion.target, direction: direction === 'min' ? MIN : direction === 'max' ? MAX : EXACT,
+      judge: judgeOf(criterion), target: criterion.target, direction: directionCode(criterion.direction),
     });
   });
   return plan;
